@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test';
+import { passes, recordListenerPasses, routes, topScroller } from './app';
+
+test.describe('dashboard', () => {
+  test('shows the title bar and the four gallery tiles in configuration order', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    const tiles = page.getByTestId('dashboard-tile');
+    await expect(tiles).toHaveText(['Moonlit', 'Starfall', 'Aurora', 'Midnight Tide']);
+    await expect(tiles.first().locator('img')).toHaveJSProperty('complete', true);
+
+    const viewport = page.viewportSize();
+    for (const tile of await tiles.all()) {
+      await tile.scrollIntoViewIfNeeded();
+      const box = await tile.boundingBox();
+      expect(box?.width).toBeCloseTo((viewport?.width ?? 0) - 40, 0);
+      expect(box?.height).toBeCloseTo(box?.width ?? 0, 0);
+      expect(box?.x).toBeCloseTo(20, 0);
+    }
+    const card = await tiles.first().evaluate((el) => {
+      const label = el.querySelector('span span') as HTMLElement;
+      const panel = label.parentElement as HTMLElement;
+      const style = getComputedStyle(label);
+      return {
+        radius: getComputedStyle(el).borderRadius,
+        font: [style.fontFamily.split(',')[0], style.fontWeight, style.fontSize],
+        panel: getComputedStyle(panel).backgroundColor,
+        panelHeight: panel.getBoundingClientRect().height,
+        panelAtBottom: Math.round(panel.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom),
+      };
+    });
+    expect(card).toMatchObject({
+      radius: '10px',
+      font: [expect.stringMatching(/Lato/), '700', '20px'],
+      panel: 'rgba(241, 247, 245, 0.43)',
+      panelAtBottom: 0,
+    });
+    expect(card.panelHeight).toBeGreaterThanOrEqual(67);
+    expect(await page.evaluate(() => document.fonts.check('700 20px Lato'))).toBe(true);
+  });
+
+  test('opens a gallery through the listener pass and comes back to the same scroll position', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await recordListenerPasses(page);
+    const scroller = topScroller(page);
+    await scroller.evaluate((el) => el.scrollTo(0, 500));
+    const third = page.getByTestId('dashboard-tile').nth(2);
+    await third.click();
+
+    await expect(page).toHaveURL(routes.galleries[2]);
+    await expect(page.getByRole('heading', { name: 'Aurora' })).toBeVisible();
+    expect(await passes(page)).toEqual(['intercept Aurora', 'opened Aurora']);
+    const frame = page.locator('section[data-top="true"] > div').first();
+    await expect(frame).toHaveCSS('background-color', 'rgb(210, 213, 153)');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL('/');
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
+    expect(await topScroller(page).evaluate((el) => el.scrollTop)).toBe(500);
+    // Leaving the gallery runs a second pass for it, with nothing to push.
+    expect(await passes(page)).toEqual([
+      'intercept Aurora',
+      'opened Aurora',
+      'intercept Aurora',
+      'opened Aurora',
+    ]);
+
+    await page.getByTestId('dashboard-tile').first().click();
+    await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
+    expect((await passes(page)).slice(4)).toEqual([
+      'intercept Moonlit',
+      'opened Moonlit',
+      'intercept Moonlit',
+      'opened Moonlit',
+    ]);
+  });
+
+  test('pushes About directly, without a listener pass, and runs one for About on return', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await recordListenerPasses(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page).toHaveURL(routes.about);
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
+    expect(await passes(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL('/');
+    expect(await passes(page)).toEqual(['intercept About', 'opened About']);
+  });
+
+  test('rebuilds the stack under a deep link, with the dashboard below', async ({ page }) => {
+    await page.goto(routes.galleries[3]);
+    await expect(page.getByRole('heading', { name: 'Midnight Tide' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL('/');
+    await expect(page.getByTestId('dashboard-tile')).toHaveCount(4);
+  });
+});

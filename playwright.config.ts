@@ -1,0 +1,40 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './e2e/chromium.ts';
+
+// The browser tests run against a production build served with the local emulators on its own port.
+const port = Number(process.env.E2E_PORT ?? 4311);
+const baseURL = `http://127.0.0.1:${port}`;
+const ci = Boolean(process.env.CI);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: ci,
+  retries: ci ? 1 : 0,
+  workers: ci ? 4 : undefined,
+  reporter: ci ? [['list']] : [['list']],
+  use: {
+    baseURL,
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+      },
+    },
+  ],
+  webServer: {
+    command: 'npx vite build --outDir dist-e2e && node --import tsx dev/server.ts',
+    env: { PORT: String(port), DIST_DIR: 'dist-e2e', TEST_HOOKS: '1' },
+    url: baseURL,
+    reuseExistingServer: !ci,
+    timeout: 300_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

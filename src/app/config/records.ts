@@ -1,0 +1,119 @@
+// The configuration records the runtime reads: one immutable tree built once from the checked JSON.
+import type { ActivityJson, AppConfigJson, DashboardTileJson } from './schema';
+
+type WithoutTiles<T> = T extends unknown ? Omit<T, 'tiles'> : never;
+
+export type ActivityConfig = Readonly<WithoutTiles<ActivityJson>>;
+export type ActivityKind = ActivityConfig['kind'];
+export type ActivityOfKind<K extends ActivityKind> = Extract<ActivityConfig, { kind: K }>;
+export type DashboardActivity = ActivityOfKind<'dashboard'>;
+export type PhotoGalleryActivity = ActivityOfKind<'photoGallery'>;
+export type AboutActivity = ActivityOfKind<'about'>;
+export type DashboardItem = DashboardActivity['items'][number];
+export type GalleryPicture = PhotoGalleryActivity['pictures']['pictures'][number];
+
+export interface DashboardTile extends Readonly<DashboardTileJson> {
+  /** The activity that the tile opens. */
+  readonly activity: ActivityConfig;
+}
+
+/** Draws the screen of each activity kind; the route table's builders use it. */
+export type ScreenKinds<Node> = { readonly [K in ActivityKind]: (activity: ActivityOfKind<K>) => Node };
+
+export interface RouteContext<Node> {
+  readonly config: AppConfig;
+  readonly screens: ScreenKinds<Node>;
+}
+
+export type RouteBuilder = <Node>(context: RouteContext<Node>) => Node;
+
+export interface AppConfig extends Readonly<Omit<AppConfigJson, 'activities'>> {
+  readonly activities: readonly ActivityEntry[];
+}
+
+export class ActivityEntry {
+  readonly tiles: ReadonlyMap<string, DashboardTile>;
+  readonly #config: ActivityConfig;
+  readonly #routeBuilder: RouteBuilder;
+
+  constructor(config: ActivityConfig, tiles: ReadonlyMap<string, DashboardTile>) {
+    this.#config = config;
+    this.tiles = tiles;
+    this.#routeBuilder = (context) => {
+      const own = context.config.activities.find((e) => e.config().routePath === config.routePath);
+      const activity = own?.config() ?? config;
+      if (activity.kind !== config.kind) {
+        throw new Error(`The activity at ${config.routePath} is a ${activity.kind}, not a ${config.kind}`);
+      }
+      const build = context.screens[activity.kind] as (
+        a: ActivityConfig,
+      ) => ReturnType<typeof context.screens.about>;
+      return build(activity);
+    };
+    Object.freeze(this);
+  }
+
+  config(): ActivityConfig {
+    return this.#config;
+  }
+
+  tileFor(parentRoute: string): DashboardTile | undefined {
+    return this.tiles.get(parentRoute);
+  }
+
+  routeBuilder(): RouteBuilder {
+    return this.#routeBuilder;
+  }
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
+}
+
+/** Builds the immutable record tree from the checked JSON (which it takes over and freezes). */
+export function buildAppConfig(json: AppConfigJson): AppConfig {
+  const entries = json.activities.map((activity) => {
+    const { tiles, ...config } = activity;
+    const frozen = deepFreeze(config) as ActivityConfig;
+    const tileMap = new Map(
+      Object.entries(tiles).map(([parent, tile]) => [parent, deepFreeze({ ...tile, activity: frozen })]),
+    );
+    return new ActivityEntry(frozen, tileMap);
+  });
+  const { activities: _, ...rest } = json;
+  return deepFreeze({ ...rest, activities: Object.freeze(entries) });
+}
+
+const dashboardTileLists = new WeakMap<DashboardActivity, readonly DashboardTile[]>();
+
+/**
+ * The dashboard's tiles, in item order: for each item, the first activity with the target route, and its tile
+ * for the item's parent route. Computed on first request and kept for the dashboard's lifetime.
+ */
+export function dashboardTiles(config: AppConfig, dashboard: DashboardActivity): readonly DashboardTile[] {
+  let tiles = dashboardTileLists.get(dashboard);
+  if (!tiles) {
+    tiles = Object.freeze(
+      dashboard.items.map((item) => {
+        const entry = config.activities.find((e) => e.config().routePath === item.targetRoute);
+        const tile = entry?.tileFor(item.parentRoute);
+        if (!tile) throw new Error(`No tile for ${item.targetRoute} on ${item.parentRoute}`);
+        return tile;
+      }),
+    );
+    dashboardTileLists.set(dashboard, tiles);
+  }
+  return tiles;
+}
+
+/** The theme record a screen uses: its own, else the app's. */
+export const themeOf = (config: AppConfig, activity: ActivityConfig) => activity.theme ?? config.theme;
+
+/** The error-reporting release: application id, version and decimal build number, at the builder version. */
+export const releaseName = (
+  config: Pick<AppConfig, 'applicationId' | 'version' | 'versionCode' | 'builderVersion'>,
+) => `${config.applicationId}+${config.version}+${config.versionCode.toString(10)}@${config.builderVersion}`;

@@ -1,0 +1,6 @@
+declare module 'virtual:app-config' {
+  import type { AppConfigJson } from './schema';
+
+  const config: AppConfigJson;
+  export default config;
+}

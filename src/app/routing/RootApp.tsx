@@ -1,0 +1,84 @@
+import { createContext, type ReactNode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Platform } from '../../platform/types';
+import type { AppConfig, ScreenKinds } from '../config/records';
+import { addNavigationBreadcrumb, reportError } from '../startup/reporting';
+import { type ActivityNavigator, activityNavigator } from './activityNavigator';
+import { AppConfigContext, NavigatorContext } from './context';
+import { bindBrowserHistory, initialRouteNames } from './history';
+import { NavigatorStack } from './NavigatorStack';
+import { StackNavigator } from './navigator';
+import { AudioStatusCubit, activityObserver, breadcrumbObserver, orientationObserver } from './observers';
+
+export const AudioStatusContext = createContext<AudioStatusCubit | null>(null);
+
+const base = import.meta.env.BASE_URL;
+
+/** The address of a route: the initial route lives at the app's base address, every other one below it. */
+export const routeUrl = (config: AppConfig, name: string) =>
+  name === config.initialRoute ? base : base + name.slice(1);
+
+/** The route table (each activity's route builder under its route path) and the three observers, in order. */
+export function createRootNavigator(
+  config: AppConfig,
+  screens: ScreenKinds<ReactNode>,
+  platform: Platform,
+  activities: ActivityNavigator,
+  audioStatus: AudioStatusCubit,
+): StackNavigator {
+  const context = { config, screens };
+  const table = new Map(
+    config.activities.map((entry) => [entry.config().routePath, () => entry.routeBuilder()(context)]),
+  );
+  return new StackNavigator(table, [
+    orientationObserver(platform.orientation, audioStatus),
+    breadcrumbObserver(addNavigationBreadcrumb),
+    activityObserver(activities, config),
+  ]);
+}
+
+interface RootAppProps {
+  config: AppConfig;
+  screens: ScreenKinds<ReactNode>;
+  platform: Platform;
+}
+
+export function RootApp({ config, screens, platform }: RootAppProps) {
+  const [{ navigator, audioStatus }] = useState(() => {
+    const audioStatus = new AudioStatusCubit();
+    const navigator = createRootNavigator(config, screens, platform, activityNavigator(), audioStatus);
+    const path = `/${window.location.pathname.slice(base.length)}`;
+    for (const name of initialRouteNames(path, config.initialRoute, (n) => navigator.routeTable.has(n))) {
+      navigator.pushNamed(name);
+    }
+    return { navigator, audioStatus };
+  });
+
+  useEffect(
+    () => bindBrowserHistory(navigator, window, { urlOf: (name) => routeUrl(config, name) }),
+    [navigator, config],
+  );
+
+  useEffect(() => {
+    const { backButton } = platform;
+    return backButton.onBackButton(() => (navigator.canPop() ? navigator.back() : backButton.exitApp()));
+  }, [navigator, platform]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <AudioStatusContext.Provider value={audioStatus}>
+        <NavigatorContext.Provider value={navigator}>
+          <NavigatorStack navigator={navigator} onError={reportError} />
+        </NavigatorContext.Provider>
+      </AudioStatusContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+
+/** Shows the root application in the page's root element. */
+export function showRootApp(
+  props: RootAppProps,
+  element = document.getElementById('root') as HTMLElement,
+): void {
+  createRoot(element, { onUncaughtError: (error) => reportError(error) }).render(<RootApp {...props} />);
+}

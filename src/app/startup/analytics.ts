@@ -1,0 +1,38 @@
+import { devLog } from '../../platform/log';
+import type { Analytics, Preferences } from '../../platform/types';
+import type { ActivityListener, ActivityNavigator } from '../routing/activityNavigator';
+
+export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
+
+/** Logs a screen view for every activity opened, unless the user switched analytics off. */
+export async function createAnalyticsListener(
+  analytics: Analytics,
+  preferences: Preferences,
+): Promise<ActivityListener> {
+  const enabled = (await preferences.getBool(analyticsEnabledKey)) ?? true;
+  await analytics.setCollectionEnabled(enabled);
+  if (enabled) void analytics.logEvent('app_open');
+  return {
+    interceptOpening: () => false,
+    activityOpened(activity) {
+      if (enabled)
+        void analytics.logEvent('screen_view', { screen_name: activity.title, screen_class: 'Velmora' });
+    },
+  };
+}
+
+/** Starts Firebase; on success the analytics listener joins the navigator's listeners, after the others. */
+export async function startAnalytics(
+  analytics: Analytics,
+  preferences: Preferences,
+  navigator: ActivityNavigator,
+): Promise<void> {
+  try {
+    await analytics.start();
+  } catch (error) {
+    devLog('Firebase init(analytics) failed');
+    devLog(String(error));
+    return;
+  }
+  navigator.addListener(await createAnalyticsListener(analytics, preferences));
+}

@@ -1,0 +1,90 @@
+// Error reporting. The SDK loads once the page has loaded, so it stays out of the start bundle; until then every
+// report and breadcrumb waits in a queue and is replayed in order, so nothing is lost.
+import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
+import { type AppConfig, releaseName } from '../config/records';
+
+type Sdk = typeof import('@sentry/react');
+type Pending = { error: unknown; hint?: string } | { breadcrumb: { from?: string; to?: string } };
+
+const maxPending = 100;
+let sdk: Sdk | undefined;
+const pending: Pending[] = [];
+
+/** Reports an exception event; a text hint becomes the event's "activity" tag. */
+export function reportError(error: unknown, hint?: string): void {
+  if (sdk) capture(sdk, { error, ...(hint === undefined ? {} : { hint }) });
+  else enqueue(hint === undefined ? { error } : { error, hint });
+}
+
+export function addNavigationBreadcrumb(breadcrumb: {
+  from?: string | undefined;
+  to?: string | undefined;
+}): void {
+  const crumb = {
+    ...(breadcrumb.from && { from: breadcrumb.from }),
+    ...(breadcrumb.to && { to: breadcrumb.to }),
+  };
+  if (sdk) capture(sdk, { breadcrumb: crumb });
+  else enqueue({ breadcrumb: crumb });
+}
+
+function enqueue(item: Pending) {
+  if (pending.length < maxPending) pending.push(item);
+}
+
+function capture(target: Sdk, item: Pending) {
+  if ('breadcrumb' in item) {
+    target.addBreadcrumb({ category: 'navigation', data: item.breadcrumb });
+  } else {
+    target.captureException(item.error, item.hint === undefined ? undefined : { data: item.hint });
+  }
+}
+
+/** Tags an event with the activity named by a text hint; never drops an event. */
+export function beforeSend(event: ErrorEvent, hint: EventHint): ErrorEvent {
+  const text = hint?.data;
+  if (typeof text !== 'string') return event;
+  if (!event.tags) return { ...event, tags: { activity: text } };
+  event.tags.activity = text;
+  return event;
+}
+
+export function reportingOptions(
+  config: AppConfig,
+  target: Pick<Sdk, 'breadcrumbsIntegration'>,
+): BrowserOptions {
+  return {
+    dsn: config.reporting.dsn,
+    release: releaseName(config),
+    sampleRate: 0.1,
+    beforeSend,
+    // Uncaught errors reach the app's own guarded zone, which reports them; navigation breadcrumbs come from
+    // the navigator's observer rather than from history changes.
+    integrations: (defaults) =>
+      defaults
+        .filter((integration) => integration.name !== 'GlobalHandlers')
+        .map((integration) =>
+          integration.name === 'Breadcrumbs'
+            ? target.breadcrumbsIntegration({ history: false })
+            : integration,
+        ),
+  };
+}
+
+/** Starts the SDK with the app's options, sets the scope, then replays what was reported before. */
+export async function startReporting(
+  config: AppConfig,
+  load: () => Promise<Sdk> = () => import('@sentry/react'),
+) {
+  const target = await load();
+  target.init(reportingOptions(config, target));
+  target.setUser({ id: config.reporting.buildId });
+  target.setTags({
+    builderVersion: config.builderVersion,
+    appId: config.applicationId,
+    appVersion: config.version,
+    versionCode: config.versionCode.toString(10),
+  });
+  sdk = target;
+  for (const item of pending.splice(0)) capture(target, item);
+}

@@ -1,0 +1,115 @@
+import type { ErrorEvent } from '@sentry/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeAnalytics, fakePreferences } from '../../platform/fakes';
+import type { ActivityConfig } from '../config/records';
+import { testConfig } from '../config/testing';
+import { ActivityNavigator } from '../routing/activityNavigator';
+import { startAnalytics } from './analytics';
+import {
+  addNavigationBreadcrumb,
+  beforeSend,
+  reportError,
+  reportingOptions,
+  startReporting,
+} from './reporting';
+
+const config = testConfig();
+const gallery = config.activities[0]?.config() as ActivityConfig;
+
+describe('before-send hook', () => {
+  const event = (tags?: Record<string, string>): ErrorEvent => ({ type: undefined, ...(tags && { tags }) });
+  it.each([
+    ['a text hint, no tags', event(), { data: 'Moonlit' }, { activity: 'Moonlit' }],
+    [
+      'a text hint, existing tags',
+      event({ appId: 'x' }),
+      { data: 'About' },
+      { appId: 'x', activity: 'About' },
+    ],
+    ['a non-text hint', event({ appId: 'x' }), { data: { activity: 'no' } }, { appId: 'x' }],
+    ['no hint', event(), {}, undefined],
+  ])('%s', (_, input, hint, tags) => {
+    const result = beforeSend(input, hint);
+    expect(result).not.toBeNull();
+    expect(result.tags).toEqual(tags);
+  });
+});
+
+describe('error reporting', () => {
+  it('uses the release name, one-in-ten sampling and the hook', () => {
+    const options = reportingOptions(config, { breadcrumbsIntegration: vi.fn() as never });
+    expect(options).toMatchObject({
+      dsn: config.reporting.dsn,
+      release: 'com.kestrel.moonlit.wallpaper+1.0+1001@2.38.2',
+      sampleRate: 0.1,
+      beforeSend,
+    });
+  });
+
+  it('replays what was reported before the SDK started, then sets the scope', async () => {
+    const calls: unknown[][] = [];
+    const sdk = {
+      init: (o: unknown) => calls.push(['init', typeof o]),
+      setUser: (u: unknown) => calls.push(['user', u]),
+      setTags: (t: unknown) => calls.push(['tags', t]),
+      captureException: (e: Error, h?: unknown) => calls.push(['capture', e.message, h]),
+      addBreadcrumb: (b: unknown) => calls.push(['breadcrumb', b]),
+      breadcrumbsIntegration: () => ({ name: 'Breadcrumbs' }),
+    };
+    reportError(new Error('early'));
+    addNavigationBreadcrumb({ from: '/a', to: '/b' });
+    reportError(new Error('with hint'), 'Moonlit');
+    await startReporting(config, async () => sdk as never);
+    reportError(new Error('late'));
+    expect(calls).toEqual([
+      ['init', 'object'],
+      ['user', { id: '1489989' }],
+      [
+        'tags',
+        {
+          builderVersion: '2.38.2',
+          appId: 'com.kestrel.moonlit.wallpaper',
+          appVersion: '1.0',
+          versionCode: '1001',
+        },
+      ],
+      ['capture', 'early', undefined],
+      ['breadcrumb', { category: 'navigation', data: { from: '/a', to: '/b' } }],
+      ['capture', 'with hint', { data: 'Moonlit' }],
+      ['capture', 'late', undefined],
+    ]);
+  });
+});
+
+describe('analytics', () => {
+  const open = (navigator: ActivityNavigator) => navigator.runListenerPass(gallery, () => {});
+
+  it('logs app_open and a screen view per opening when enabled (the default)', async () => {
+    const analytics = fakeAnalytics();
+    const navigator = new ActivityNavigator();
+    await startAnalytics(analytics, fakePreferences(), navigator);
+    open(navigator);
+    expect(analytics.collectionEnabled).toBe(true);
+    expect(analytics.events).toEqual([
+      { name: 'app_open' },
+      { name: 'screen_view', parameters: { screen_name: 'Moonlit', screen_class: 'Velmora' } },
+    ]);
+  });
+
+  it('logs nothing when the preference is off', async () => {
+    const analytics = fakeAnalytics();
+    const navigator = new ActivityNavigator();
+    await startAnalytics(analytics, fakePreferences({ FIREBASE_ANALYTICS_ENABLED: false }), navigator);
+    open(navigator);
+    expect(analytics.collectionEnabled).toBe(false);
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('goes on without the listener when Firebase cannot start', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const navigator = new ActivityNavigator();
+    await startAnalytics(fakeAnalytics({ failStart: new Error('offline') }), fakePreferences(), navigator);
+    expect(navigator.listeners).toHaveLength(0);
+    expect(log.mock.calls).toEqual([['Firebase init(analytics) failed'], ['Error: offline']]);
+  });
+});

@@ -1,0 +1,70 @@
+// In-memory platform for tests: records what the app asked of it.
+import type { Analytics, DeviceOrientation, Platform, PlatformName, Preferences } from './types';
+
+export function fakePreferences(initial: Record<string, boolean | number> = {}): Preferences & {
+  values: Map<string, boolean | number>;
+} {
+  const values = new Map(Object.entries(initial));
+  const get =
+    <T>(type: string) =>
+    async (key: string) => {
+      const v = values.get(key);
+      return typeof v === type ? (v as T) : undefined;
+    };
+  return {
+    values,
+    getBool: get<boolean>('boolean'),
+    getInt: get<number>('number'),
+    setBool: async (k, v) => void values.set(k, v),
+    setInt: async (k, v) => void values.set(k, v),
+  };
+}
+
+export function fakeAnalytics(options: { failStart?: Error } = {}): Analytics & {
+  events: { name: string; parameters?: Readonly<Record<string, string>> }[];
+  collectionEnabled?: boolean;
+} {
+  const fake: ReturnType<typeof fakeAnalytics> = {
+    events: [],
+    start: async () => {
+      if (options.failStart) throw options.failStart;
+    },
+    setCollectionEnabled: async (enabled) => {
+      fake.collectionEnabled = enabled;
+    },
+    logEvent: async (name, parameters) => {
+      fake.events.push(parameters ? { name, parameters } : { name });
+    },
+  };
+  return fake;
+}
+
+export function fakePlatform(
+  overrides: { platform?: PlatformName; androidSdkLevel?: number } & Partial<Platform> = {},
+): Platform & { orientations: (readonly DeviceOrientation[])[]; pressBack(): void; exited: number } {
+  const backHandlers = new Set<() => void>();
+  const fake = {
+    preferences: overrides.preferences ?? fakePreferences(),
+    analytics: overrides.analytics ?? fakeAnalytics(),
+    deviceInfo: {
+      platform: overrides.platform ?? 'web',
+      androidSdkLevel: async () => overrides.androidSdkLevel ?? -1,
+    },
+    orientations: [] as (readonly DeviceOrientation[])[],
+    orientation: {
+      setPreferredOrientations: async (o: readonly DeviceOrientation[]) => void fake.orientations.push(o),
+    },
+    exited: 0,
+    backButton: {
+      onBackButton: (handler: () => void) => {
+        backHandlers.add(handler);
+        return () => backHandlers.delete(handler);
+      },
+      exitApp: () => void fake.exited++,
+    },
+    pressBack: () => {
+      for (const handler of backHandlers) handler();
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,17 @@
+import type { Platform } from './types';
+import { webPlatform } from './web';
+
+interface CapacitorGlobal {
+  isNativePlatform?(): boolean;
+  getPlatform?(): string;
+}
+
+/** Picks the platform once at start: the Capacitor shell injects its bridge before the app's scripts run. */
+export async function loadPlatform(): Promise<Platform> {
+  const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+  const name = capacitor?.isNativePlatform?.() ? capacitor.getPlatform?.() : 'web';
+  if (name === 'android' || name === 'ios') return (await import('./native')).nativePlatform(name);
+  return webPlatform();
+}
+
+export type * from './types';

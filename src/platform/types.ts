@@ -1,0 +1,46 @@
+// The platform services the app reaches, one small interface each. Feature code sees only these; web/ and
+// native/ implement them, and tests pass fakes.
+
+export type PlatformName = 'web' | 'android' | 'ios';
+
+export interface Preferences {
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+export interface DeviceInfo {
+  readonly platform: PlatformName;
+  /** The Android SDK level, or -1 where the platform gives none. */
+  androidSdkLevel(): Promise<number>;
+}
+
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export interface Orientation {
+  /** Restricts the orientations the app may take; platforms that cannot lock ignore the request. */
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+}
+
+export interface BackButton {
+  /** Calls `handler` on the system back button; returns the unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+  /** Leaves the app (the back button pressed on the first screen). */
+  exitApp(): void;
+}
+
+export interface Analytics {
+  /** Starts the analytics service; rejects when it cannot be started. */
+  start(): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  logEvent(name: string, parameters?: Readonly<Record<string, string>>): Promise<void>;
+}
+
+export interface Platform {
+  readonly preferences: Preferences;
+  readonly deviceInfo: DeviceInfo;
+  readonly orientation: Orientation;
+  readonly backButton: BackButton;
+  readonly analytics: Analytics;
+}

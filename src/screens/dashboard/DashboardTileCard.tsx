@@ -1,0 +1,75 @@
+import type { MouseEvent } from 'react';
+import type { DashboardTile } from '../../app/config/records';
+import { useAppConfig } from '../../app/routing/context';
+import { routeUrl } from '../../app/routing/RootApp';
+import { cssColor, parseArgb } from '../../app/theme/color';
+import { useTheme } from '../../app/theme/ThemeScope';
+import { textStyleCss } from '../../app/theme/textStyle';
+import { textStyleFromConfig } from '../../app/theme/theme';
+import { PackagedImage } from '../../ui/PackagedImage';
+import { useRipple } from '../../ui/Ripple';
+import styles from './Dashboard.module.css';
+import { tileSizes } from './tileLayout';
+
+interface TileProps {
+  tile: DashboardTile;
+  columns: number;
+  priority: boolean;
+  onOpen(): void;
+}
+
+/** A picture card with its label panel; a tap opens the tile's activity. */
+export function DashboardTileCard({ tile, columns, priority, onOpen }: TileProps) {
+  const config = useAppConfig();
+  const theme = useTheme();
+  const { handlers, ripples } = useRipple();
+  const span = Math.min(tile.gridExtent.columns, columns);
+  const { margin } = tile;
+  const labelStyle = textStyleCss(
+    tile.labelStyle ? textStyleFromConfig(tile.labelStyle) : theme.textTheme.headline6,
+  );
+  const subtitleStyle = textStyleCss(
+    tile.subtitleStyle ? textStyleFromConfig(tile.subtitleStyle) : theme.textTheme.subtitle1,
+  );
+  const open = (event: MouseEvent) => {
+    if (event.defaultPrevented || event.metaKey || event.ctrlKey || event.shiftKey) return;
+    event.preventDefault();
+    onOpen();
+  };
+
+  return (
+    <li
+      className={styles.cell}
+      style={{ gridColumn: `span ${span}`, aspectRatio: `${span} / ${tile.gridExtent.rows}` }}
+    >
+      <a
+        href={routeUrl(config, tile.activity.routePath)}
+        data-testid="dashboard-tile"
+        className={styles.card}
+        style={{
+          margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+          background: cssColor(parseArgb(tile.cardColor)),
+          borderRadius: tile.shape.cornerRadius,
+        }}
+        onClick={open}
+        {...handlers}
+      >
+        <PackagedImage
+          path={tile.image}
+          sizes={tileSizes(margin)}
+          priority={priority}
+          className={styles.picture}
+        />
+        <span className={styles.label} style={{ background: cssColor(parseArgb(tile.labelBackground)) }}>
+          <span style={labelStyle}>{tile.label}</span>
+          {tile.subtitle && (
+            <span className={styles.subtitle} style={subtitleStyle}>
+              {tile.subtitle}
+            </span>
+          )}
+        </span>
+        {ripples}
+      </a>
+    </li>
+  );
+}

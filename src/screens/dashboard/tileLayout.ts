@@ -1,0 +1,10 @@
+// The geometry the dashboard lays its tiles out with; the build uses it too, to preload the first tiles.
+
+/** The grid keeps a phone-like width on wide windows. */
+export const dashboardMaxWidth = 640;
+
+/** The `sizes` of a tile's picture: the grid's width less the tile's side margins. */
+export function tileSizes(margin: { readonly left: number; readonly right: number }): string {
+  const sides = margin.left + margin.right;
+  return `(min-width: ${dashboardMaxWidth}px) ${dashboardMaxWidth - sides}px, calc(100vw - ${sides}px)`;
+}

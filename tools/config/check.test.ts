@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { developmentDefaults } from '../../src/app/config/deployment';
+import { checkAppConfig } from './check';
+import { buildSettings } from './plugin';
+
+const moonlit = () => JSON.parse(readFileSync('config/moonlit/app.json', 'utf8'));
+const settings = developmentDefaults('http://127.0.0.1:4173');
+const check = (raw: unknown) => checkAppConfig(raw, 'app.json', settings);
+const failureOf = (raw: unknown) => {
+  try {
+    check(raw);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('expected the configuration to be rejected');
+};
+
+describe('checkAppConfig', () => {
+  it('accepts the Moonlit configuration and fills in the deployment values', () => {
+    const config = check(moonlit());
+    expect(config.activities.map((a) => a.kind)).toEqual([
+      'photoGallery',
+      'photoGallery',
+      'photoGallery',
+      'photoGallery',
+      'dashboard',
+      'about',
+    ]);
+    expect(config.reporting.dsn).toBe(settings.SENTRY_DSN);
+    expect(config.interstitialAds[0]?.adUnitId).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  type Edit = (c: ReturnType<typeof moonlit>) => void;
+  it.each<[string, Edit, string]>([
+    [
+      'a malformed colour',
+      (c) => (c.theme.colorScheme.primary = 'red'),
+      'theme.colorScheme.primary: expected an ARGB',
+    ],
+    ['a missing field', (c) => delete c.activities[5].studioName, 'activities[5].studioName'],
+    ['an unknown field', (c) => (c.activities[4].colums = 2), 'activities[4]: Unrecognized key: "colums"'],
+    [
+      'two activities on one route',
+      (c) => (c.activities[1].routePath = c.activities[0].routePath),
+      'activities[1].routePath: "/photogallery_1650161446_71861300dc" is already the route of activities[0]',
+    ],
+    [
+      'a dashboard item without its activity',
+      (c) => (c.activities[4].items[2].targetRoute = '/photogallery_1999999999_0000000000'),
+      'activities[4].items[2].targetRoute: no activity has the route "/photogallery_1999999999_0000000000"',
+    ],
+    ['an unknown initial route', (c) => (c.initialRoute = '/about_1650160527_bb6def5e7d'), 'initialRoute:'],
+    [
+      'an unknown deployment setting',
+      (c) => (c.reporting.dsn = { setting: 'NOPE' }),
+      'reporting.dsn: unknown',
+    ],
+    [
+      'a picture outside the packaged assets',
+      (c) => (c.activities[0].pictures.pictures[0].image = '../../etc/passwd'),
+      'activities[0].pictures.pictures[0].image',
+    ],
+  ])('rejects %s, naming the field', (_, edit, expected) => {
+    const raw = moonlit();
+    edit(raw);
+    expect(failureOf(raw)).toContain(expected);
+  });
+
+  it('rejects a malformed deployment value without printing it', () => {
+    const message = (() => {
+      try {
+        checkAppConfig(moonlit(), 'app.json', buildSettings({ SENTRY_DSN: 'https://s3cr3t@example.com/1' }));
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    expect(message).toContain('reporting.dsn: the deployment value is malformed');
+    expect(message).not.toContain('s3cr3t');
+  });
+
+  it('takes deployment values from the environment over the development defaults', () => {
+    const values = buildSettings({ PORT: '5000', BANNER_AD_UNIT_ID: '0123456789abcdef' });
+    expect(values.BANNER_AD_UNIT_ID).toBe('0123456789abcdef');
+    expect(values.STATS_ORIGIN).toBe('http://127.0.0.1:5000');
+    expect(values.SENTRY_DSN).toMatch(/^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:5000\/1$/);
+  });
+});

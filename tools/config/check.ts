@@ -1,0 +1,125 @@
+// Build-time check of a generated configuration: deployment values filled in from the build's settings, the
+// schema, and the rules between records (unique routes, tiles and items that resolve). A fault fails the build
+// with the JSON path of the field and the reason; a deployment value's content never appears in a message.
+import { type DeploymentSetting, deploymentSettings } from '../../src/app/config/deployment.ts';
+import { type AppConfigJson, appConfigSchema } from '../../src/app/config/schema.ts';
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type Path = (string | number)[];
+
+export function jsonPath(path: readonly PropertyKey[]): string {
+  return path.reduce<string>((out, key) => {
+    if (typeof key === 'number') return `${out}[${key}]`;
+    const name = String(key);
+    return /^[A-Za-z_$][\w$]*$/.test(name)
+      ? out
+        ? `${out}.${name}`
+        : name
+      : `${out}[${JSON.stringify(name)}]`;
+  }, '');
+}
+
+const isSettingRef = (value: Json): value is { setting: string } =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.keys(value).length === 1 &&
+  typeof value.setting === 'string';
+
+/** Replaces every `{ "setting": NAME }` with the value of NAME; the paths of the replaced fields are returned. */
+function resolveSettings(
+  value: Json,
+  values: Record<DeploymentSetting, string>,
+  path: Path,
+  faults: string[],
+  secretPaths: Set<string>,
+): Json {
+  if (isSettingRef(value)) {
+    if (!(deploymentSettings as readonly string[]).includes(value.setting)) {
+      faults.push(`${jsonPath(path)}: unknown deployment setting "${value.setting}"`);
+      return null;
+    }
+    secretPaths.add(jsonPath(path));
+    return values[value.setting as DeploymentSetting];
+  }
+  if (Array.isArray(value))
+    return value.map((v, i) => resolveSettings(v, values, [...path, i], faults, secretPaths));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        resolveSettings(v, values, [...path, k], faults, secretPaths),
+      ]),
+    );
+  }
+  return value;
+}
+
+function checkRoutes(config: AppConfigJson): string[] {
+  const faults: string[] = [];
+  const firstIndex = new Map<string, number>();
+  config.activities.forEach((activity, i) => {
+    const earlier = firstIndex.get(activity.routePath);
+    if (earlier === undefined) firstIndex.set(activity.routePath, i);
+    else
+      faults.push(
+        `activities[${i}].routePath: "${activity.routePath}" is already the route of activities[${earlier}]`,
+      );
+  });
+  const known = (route: string) => firstIndex.has(route);
+  if (!known(config.initialRoute))
+    faults.push(`initialRoute: no activity has the route "${config.initialRoute}"`);
+  config.activities.forEach((activity, i) => {
+    for (const parent of Object.keys(activity.tiles)) {
+      if (!known(parent))
+        faults.push(`activities[${i}].tiles["${parent}"]: no activity has this parent route`);
+    }
+    if (activity.kind !== 'dashboard') return;
+    activity.items.forEach((item, j) => {
+      const at = `activities[${i}].items[${j}]`;
+      const target = firstIndex.get(item.targetRoute);
+      if (target === undefined)
+        faults.push(`${at}.targetRoute: no activity has the route "${item.targetRoute}"`);
+      else if (!config.activities[target]?.tiles[item.parentRoute]) {
+        faults.push(`${at}: activities[${target}] has no tile for the parent route "${item.parentRoute}"`);
+      }
+    });
+  });
+  config.drawer.items.forEach((item, i) => {
+    if (item.kind === 'activity' && !known(item.route)) {
+      faults.push(`drawer.items[${i}].route: no activity has the route "${item.route}"`);
+    }
+  });
+  return faults;
+}
+
+/** Validates the raw JSON of `source` and returns the configuration with its deployment values filled in. */
+export function checkAppConfig(
+  raw: unknown,
+  source: string,
+  settings: Record<DeploymentSetting, string>,
+): AppConfigJson {
+  const faults: string[] = [];
+  const secretPaths = new Set<string>();
+  const resolved = resolveSettings(raw as Json, settings, [], faults, secretPaths);
+  if (faults.length === 0) {
+    const parsed = appConfigSchema.safeParse(resolved);
+    if (parsed.success) {
+      faults.push(...checkRoutes(parsed.data));
+      if (faults.length === 0) return parsed.data;
+    } else {
+      for (const issue of parsed.error.issues) {
+        const at = jsonPath(issue.path as PropertyKey[]);
+        const reason = secretPaths.has(at) ? 'the deployment value is malformed' : issue.message;
+        faults.push(`${at || '(root)'}: ${reason}`);
+      }
+    }
+  }
+  throw new ConfigError(
+    `${source} is not a valid configuration:\n${faults.map((f) => `  - ${f}`).join('\n')}`,
+  );
+}
