@@ -27,6 +27,11 @@ export default defineConfig({
         deviceScaleFactor: 3,
       },
     },
+    {
+      name: 'tablet',
+      testMatch: 'dashboard.spec.ts',
+      use: { ...devices['Pixel 7'], viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 },
+    },
   ],
   webServer: {
     command: 'npx vite build --outDir dist-e2e && node --import tsx dev/server.ts',

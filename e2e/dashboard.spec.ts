@@ -13,13 +13,15 @@ test.describe('dashboard', () => {
     await expect(tiles).toHaveText(['Moonlit', 'Starfall', 'Aurora', 'Midnight Tide']);
     await expect(tiles.first().locator('img')).toHaveJSProperty('complete', true);
 
-    const viewport = page.viewportSize();
+    // Full-width squares less the 20-pixel margins; on a tablet the grid keeps a phone-like width, centred.
+    const width = page.viewportSize()?.width ?? 0;
+    const grid = Math.min(width, 640);
     for (const tile of await tiles.all()) {
       await tile.scrollIntoViewIfNeeded();
       const box = await tile.boundingBox();
-      expect(box?.width).toBeCloseTo((viewport?.width ?? 0) - 40, 0);
+      expect(box?.width).toBeCloseTo(grid - 40, 0);
       expect(box?.height).toBeCloseTo(box?.width ?? 0, 0);
-      expect(box?.x).toBeCloseTo(20, 0);
+      expect(box?.x).toBeCloseTo((width - grid) / 2 + 20, 0);
     }
     const card = await tiles.first().evaluate((el) => {
       const label = el.querySelector('span span') as HTMLElement;

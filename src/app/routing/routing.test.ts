@@ -5,6 +5,7 @@ import { testConfig } from '../config/testing';
 import { type ActivityListener, ActivityNavigator } from './activityNavigator';
 import { StackNavigator } from './navigator';
 import { AudioStatusCubit, activityObserver, orientationObserver } from './observers';
+import { frameActions } from './topBar';
 
 const config = testConfig();
 const activity = (kind: string) =>
@@ -123,5 +124,16 @@ describe('orientation observer', () => {
       ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'],
     ]);
     expect(audio.state.status).toBe('');
+  });
+});
+
+describe('top bar actions', () => {
+  const handlers = { openSearch: () => {}, openAbout: () => {} };
+  it.each([
+    ['the dashboard', dashboard, ['Search', 'About']],
+    ['a gallery', gallery, ['About']],
+    ['About itself', about, []],
+  ])('of %s', (_, activity, labels) => {
+    expect(frameActions(activity, handlers).map((a) => a.label)).toEqual(labels);
   });
 });

@@ -8,6 +8,7 @@ import { showRootApp } from '../routing/RootApp';
 import { startAnalytics } from './analytics';
 import { installGuardedZone } from './guardedZone';
 import { reportError, startReporting } from './reporting';
+import { showStartFailure } from './StartFailure';
 import { startServices } from './startServices';
 import { exposeTestHooks } from './testHooks';
 
@@ -21,7 +22,13 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   silenceDebugLog();
   installGuardedZone(window, (error) => reportError(error));
   whenLoaded(window).then(() => startReporting(config));
-  await startServices(config, platform);
+  try {
+    await startServices(config, platform);
+  } catch (error) {
+    reportError(error);
+    showStartFailure(config.title);
+    return;
+  }
   // Firebase starts in the background after the services, and loads its SDK only once the page has loaded.
   whenLoaded(window).then(() =>
     startAnalytics(platform.analytics, platform.preferences, activityNavigator()),

@@ -1,0 +1,98 @@
+// The local server behind `npm start`, the browser tests and the bench: the built app and, on the same origin,
+// emulators of the app's remote services.
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { type ReportLog, reportingEmulator } from './emulators/reporting';
+import { type Emulator, sendStatus } from './http';
+import { staticSite } from './static';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  distDir: string;
+}
+
+export interface RunningServer {
+  /** The origin with a trailing slash, e.g. `http://127.0.0.1:4173/`. */
+  url: string;
+  close(): Promise<void>;
+  reports: ReportLog;
+}
+
+export async function startServer({
+  port,
+  host = '127.0.0.1',
+  distDir,
+}: ServerOptions): Promise<RunningServer> {
+  const reporting = reportingEmulator();
+  const emulators: Emulator[] = [reporting];
+  const serveFile = staticSite(distDir);
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const emulator = emulators.find((candidate) => candidate.owns(url.pathname));
+      await (emulator ? emulator.handle(req, res, url) : serveFile(req, res, url));
+    } catch (error) {
+      // The query is left out: it can carry a key.
+      console.error('request failed:', req.method, req.url?.split('?')[0], error);
+      if (res.headersSent) res.destroy();
+      else sendStatus(res, 500);
+    }
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  return {
+    url: `http://${shownHost}:${address.port}/`,
+    reports: reporting.reports,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function main(): Promise<void> {
+  // DIST_DIR (relative to the working folder) serves another build, e.g. the browser tests' own.
+  const distDir = process.env.DIST_DIR
+    ? path.resolve(process.env.DIST_DIR)
+    : fileURLToPath(new URL('../dist', import.meta.url));
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    console.error(`No built app in ${distDir}: run \`npm run build\` first.`);
+    process.exit(1);
+  }
+  const server = await startServer({
+    port: Number(process.env.PORT ?? 4173),
+    host: process.env.HOST ?? '127.0.0.1',
+    distDir,
+  });
+  console.log(`Serving the app and its emulators at ${server.url}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void server.close().then(() => process.exit(0)));
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,43 @@
+import { cp, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+interface ConfiguredActivity {
+  kind: string;
+  routePath: string;
+  tiles?: Record<string, { image: string; label: string }>;
+  items?: { targetRoute: string; parentRoute: string }[];
+}
+
+/** The dashboard's tiles of a configuration: each item's target activity's tile for its parent screen. */
+export async function dashboardTiles(configPath: string): Promise<{ image: string; label: string }[]> {
+  const config = JSON.parse(await readFile(configPath, 'utf8')) as { activities: ConfiguredActivity[] };
+  const dashboard = config.activities.find((activity) => activity.kind === 'dashboard');
+  return (dashboard?.items ?? []).map(({ targetRoute, parentRoute }) => {
+    const tile = config.activities.find((activity) => activity.routePath === targetRoute)?.tiles?.[
+      parentRoute
+    ];
+    if (!tile) throw new Error(`No dashboard tile for ${targetRoute}`);
+    return { image: tile.image, label: tile.label };
+  });
+}
+
+/**
+ * Builds the naive baseline into `outDir`, with copies of the tiles' full-size pictures from `assetsRoot`
+ * (the folder that holds `downloaded_assets/`).
+ */
+export async function buildBaseline(options: { configPath: string; assetsRoot: string; outDir: string }) {
+  const tiles = await dashboardTiles(options.configPath);
+  await build({
+    root: path.dirname(fileURLToPath(import.meta.url)),
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    define: { BASELINE_TILES: JSON.stringify(tiles) },
+    build: { outDir: options.outDir, emptyOutDir: true },
+  });
+  for (const { image } of tiles) {
+    await cp(path.join(options.assetsRoot, image), path.join(options.outDir, image));
+  }
+}
