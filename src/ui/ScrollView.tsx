@@ -78,7 +78,8 @@ function useBounce(
     const onEnd = () => {
       if (overscroll === 0) return;
       overscroll = 0;
-      moving.style.transition = 'transform 450ms cubic-bezier(0.25, 1, 0.5, 1)';
+      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+      moving.style.transition = reduced ? 'none' : 'transform 450ms cubic-bezier(0.25, 1, 0.5, 1)';
       show();
     };
     view.addEventListener('touchstart', onStart, { passive: true });
