@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { pictureAssets } from './tools/assets/vitePlugin.ts';
 import { appConfig } from './tools/config/plugin.ts';
 
+const configPath = 'config/moonlit/app.json';
+
 export default defineConfig({
-  plugins: [appConfig({ configPath: 'config/moonlit/app.json' })],
+  plugins: [appConfig({ configPath }), pictureAssets({ configPath })],
   define: { __FIREBASE_OPTIONS__: 'null', __TEST_HOOKS__: 'false' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'dev/**/*.test.ts'],

@@ -24,7 +24,10 @@ test.describe('dashboard', () => {
       expect(box?.x).toBeCloseTo((width - grid) / 2 + 20, 0);
     }
     const card = await tiles.first().evaluate((el) => {
-      const label = el.querySelector('span span') as HTMLElement;
+      const label = [...el.querySelectorAll('span')].find(
+        (s) => s.textContent === 'Moonlit' && !s.children.length,
+      );
+      if (!label) throw new Error('no label');
       const panel = label.parentElement as HTMLElement;
       const style = getComputedStyle(label);
       return {
@@ -53,6 +56,9 @@ test.describe('dashboard', () => {
     const scroller = topScroller(page);
     await scroller.evaluate((el) => el.scrollTo(0, 500));
     const third = page.getByTestId('dashboard-tile').nth(2);
+    await third.scrollIntoViewIfNeeded();
+    const offset = await scroller.evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(0);
     await third.click();
 
     await expect(page).toHaveURL(routes.galleries[2]);
@@ -64,7 +70,7 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL('/');
     await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
-    expect(await topScroller(page).evaluate((el) => el.scrollTop)).toBe(500);
+    expect(await topScroller(page).evaluate((el) => el.scrollTop)).toBe(offset);
     // Leaving the gallery runs a second pass for it, with nothing to push.
     expect(await passes(page)).toEqual([
       'intercept Aurora',

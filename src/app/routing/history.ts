@@ -41,7 +41,10 @@ export function bindBrowserHistory(
       history.go(top - depth);
       return;
     }
-    for (let d = depth + 1; d <= top; d++) history.pushState(...entry(navigator.routes[d] as Route, d));
+    for (let d = depth + 1; d <= top; d++) {
+      const [state, url] = entry(navigator.routes[d] as Route, d);
+      history.pushState(state, '', url);
+    }
     depth = top;
   };
 

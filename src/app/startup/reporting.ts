@@ -3,7 +3,7 @@
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
 import { type AppConfig, releaseName } from '../config/records';
 
-type Sdk = typeof import('@sentry/react');
+type Sdk = typeof import('./sentrySdk');
 type Pending = { error: unknown; hint?: string } | { breadcrumb: { from?: string; to?: string } };
 
 const maxPending = 100;
@@ -74,7 +74,7 @@ export function reportingOptions(
 /** Starts the SDK with the app's options, sets the scope, then replays what was reported before. */
 export async function startReporting(
   config: AppConfig,
-  load: () => Promise<Sdk> = () => import('@sentry/react'),
+  load: () => Promise<Sdk> = () => import('./sentrySdk'),
 ) {
   const target = await load();
   target.init(reportingOptions(config, target));

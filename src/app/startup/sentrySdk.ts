@@ -1,0 +1,10 @@
+// The parts of the error-reporting SDK the app uses. Loading this module, rather than the SDK's whole
+// namespace, lets the bundler leave the rest (tracing, replay, feedback) out of the lazily loaded chunk.
+export {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  captureException,
+  init,
+  setTags,
+  setUser,
+} from '@sentry/react';

@@ -1,0 +1,27 @@
+/**
+ * The packaged pictures of the app's configuration, generated at build time by the `pictureAssets` Vite
+ * plugin (tools/assets/vitePlugin.ts). Keyed by asset path ("downloaded_assets/.../file_123.jpg").
+ */
+declare module 'virtual:picture-assets' {
+  /** A WebP of the picture's centred square crop. */
+  export interface PictureRendition {
+    readonly width: number;
+    readonly url: string;
+  }
+
+  export interface PictureAsset {
+    /** Size of the original JPEG, upright (what the viewer and the crop work with). */
+    readonly width: number;
+    readonly height: number;
+    /** ThumbHash (base64) of the centred square crop: the placeholder of every square "cover" thumbnail. */
+    readonly placeholder: string;
+    /** URL of the original JPEG. */
+    readonly url: string;
+    /** Square renditions, widths ascending; the largest one's width is also its height. */
+    readonly renditions: readonly PictureRendition[];
+    /** `srcset` text of the renditions, shared by the `<img>` and the HTML preload so that both match. */
+    readonly srcSet: string;
+  }
+
+  export const pictureAssets: Readonly<Record<string, PictureAsset>>;
+}

@@ -1,0 +1,83 @@
+import sharp, { type Sharp } from 'sharp';
+import { rgbaToThumbHash } from 'thumbhash';
+
+export interface RenditionSize {
+  readonly width: number;
+  /** Quality is lowered (down to `minQuality`) until the file fits. */
+  readonly maxBytes: number;
+}
+
+export interface RenditionSettings {
+  /** Square widths, ascending. */
+  readonly sizes: readonly RenditionSize[];
+  readonly quality: number;
+  readonly minQuality: number;
+  readonly qualityStep: number;
+  /** libwebp effort, 0 (fast) to 6 (small). */
+  readonly effort: number;
+  /** Side of the image the ThumbHash is computed from; ThumbHash takes at most 100. */
+  readonly placeholderSide: number;
+}
+
+export interface Rendition {
+  readonly width: number;
+  readonly data: Buffer;
+}
+
+export interface RenderedPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly placeholder: string;
+  readonly renditions: readonly Rendition[];
+}
+
+/**
+ * Everything the app shows of a picture before the viewer: its upright size, and the ThumbHash and WebP
+ * renditions of its centred square crop (every thumbnail is a centred square "cover" of the picture).
+ */
+export async function renderPicture(source: Buffer, settings: RenditionSettings): Promise<RenderedPicture> {
+  const { autoOrient } = await sharp(source).metadata();
+  const { width, height } = autoOrient;
+  const cropSide = Math.min(width, height);
+  const sizes = settings.sizes.filter((s) => s.width <= cropSide);
+  const largest = sizes.at(-1)?.width ?? cropSide;
+
+  // Decode and crop once; every output is resized from these pixels.
+  const { data: square, info } = await sharp(source)
+    .autoOrient()
+    .resize(largest, largest, { fit: 'cover', position: 'centre' })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const fromSquare = () => sharp(square, { raw: info });
+
+  const thumb = await fromSquare()
+    .resize(settings.placeholderSide, settings.placeholderSide)
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
+  const placeholder = Buffer.from(
+    rgbaToThumbHash(settings.placeholderSide, settings.placeholderSide, thumb),
+  ).toString('base64');
+
+  const targets =
+    sizes.length > 0 ? sizes : [{ width: cropSide, maxBytes: settings.sizes[0]?.maxBytes ?? 0 }];
+  const renditions: Rendition[] = [];
+  for (const size of targets) {
+    renditions.push(await encodeWithinBudget(fromSquare().resize(size.width, size.width), size, settings));
+  }
+  return { width, height, placeholder, renditions };
+}
+
+async function encodeWithinBudget(
+  image: Sharp,
+  size: RenditionSize,
+  settings: RenditionSettings,
+): Promise<Rendition> {
+  let quality = settings.quality;
+  for (;;) {
+    const data = await image.clone().webp({ quality, effort: settings.effort }).toBuffer();
+    if (data.length <= size.maxBytes || quality <= settings.minQuality) return { width: size.width, data };
+    quality = Math.max(settings.minQuality, quality - settings.qualityStep);
+  }
+}

@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { PictureAsset } from 'virtual:picture-assets';
+import sharp from 'sharp';
+import { build, createServer, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { picturePathsIn } from './configPictures.ts';
+import { pictureAssets } from './vitePlugin.ts';
+
+const PORTRAIT = 'downloaded_assets/photogallery_1_ab/file_1.jpg';
+const SMALL = 'downloaded_assets/file_2.jpg';
+
+let root: string;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'picture-plugin-'));
+  const jpeg = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#336699' } })
+      .jpeg()
+      .toBuffer();
+  await mkdir(join(root, 'downloaded_assets/photogallery_1_ab'), { recursive: true });
+  await writeFile(join(root, PORTRAIT), await jpeg(400, 720));
+  await writeFile(join(root, SMALL), await jpeg(200, 200));
+  await writeFile(
+    join(root, 'app.json'),
+    JSON.stringify({ tiles: [{ image: PORTRAIT }], drawer: { headerImage: SMALL }, again: PORTRAIT }),
+  );
+  await writeFile(join(root, 'index.html'), '<script type="module" src="/main.js"></script>');
+  await writeFile(
+    join(root, 'main.js'),
+    "import { pictureAssets } from 'virtual:picture-assets';\nwindow.p = pictureAssets;\n",
+  );
+});
+
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+const plugin = () => pictureAssets({ configPath: 'app.json', cacheDir: 'cache' });
+
+describe('picturePathsIn', () => {
+  it('finds every packaged picture named anywhere in a configuration, once', () => {
+    const config = {
+      image: 'downloaded_assets/g/file_1.jpg',
+      nested: [{ deep: ['downloaded_assets/file_2.jpg', 'downloaded_assets/g/file_1.jpg'] }],
+      notPictures: [
+        'downloaded_assets/g/file_3.png',
+        'downloaded_assets/../secret.jpg',
+        'downloaded_assets/./file_4.jpg',
+        '/downloaded_assets/file_5.jpg',
+        'see downloaded_assets/file_6.jpg',
+        'downloaded_assets/.jpg',
+      ],
+      number: 4,
+      empty: null,
+    };
+    expect(picturePathsIn(config)).toEqual([
+      'downloaded_assets/g/file_1.jpg',
+      'downloaded_assets/file_2.jpg',
+    ]);
+  });
+});
+
+describe('pictureAssets plugin', () => {
+  it('builds the renditions and the originals into the output under base, where the manifest points', async () => {
+    const pictures = plugin();
+    const result = (await build({
+      root,
+      base: '/app/',
+      logLevel: 'silent',
+      configFile: false,
+      plugins: [pictures],
+      build: { write: false },
+    })) as Rolldown.RolldownOutput;
+    const output = new Map(result.output.map((o) => [o.fileName, o]));
+
+    const original = output.get(PORTRAIT);
+    expect(original?.type === 'asset' && Buffer.from(original.source)).toEqual(
+      await readFile(join(root, PORTRAIT)),
+    );
+    expect(output.has(SMALL)).toBe(true);
+
+    const srcSet = await pictures.api.pictureSrcSet(PORTRAIT);
+    const candidates = srcSet.split(', ').map((c) => c.split(' '));
+    expect(candidates.map(([, w]) => w)).toEqual(['256w', '384w']);
+    for (const [url = ''] of candidates) {
+      expect(url).toMatch(/^\/app\/assets\/pictures\/file_1-\d+\.[0-9a-f]{10}\.webp$/);
+      expect(output.get(url.slice('/app/'.length))?.type).toBe('asset');
+    }
+    // A picture smaller than every width keeps one rendition at its own size.
+    expect(await pictures.api.pictureSrcSet(SMALL)).toMatch(
+      /^\/app\/assets\/pictures\/file_2-200\.\w+\.webp 200w$/,
+    );
+
+    expect(await pictures.api.preloadLinkAttributes(PORTRAIT, '100vw')).toEqual({
+      rel: 'preload',
+      as: 'image',
+      type: 'image/webp',
+      imagesrcset: srcSet,
+      imagesizes: '100vw',
+      fetchpriority: 'high',
+    });
+    await expect(pictures.api.pictureSrcSet('downloaded_assets/other.jpg')).rejects.toThrow(
+      /not a packaged picture/,
+    );
+  });
+
+  it('serves the module, the renditions and the originals in dev', async () => {
+    const server = await createServer({
+      root,
+      logLevel: 'silent',
+      configFile: false,
+      plugins: [plugin()],
+      server: { host: '127.0.0.1', port: 0, hmr: false, ws: false },
+    });
+    try {
+      await server.listen();
+      const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+      const { pictureAssets: assets } = (await server.ssrLoadModule('virtual:picture-assets')) as {
+        pictureAssets: Record<string, PictureAsset>;
+      };
+
+      const portrait = assets[PORTRAIT];
+      expect(portrait).toMatchObject({ width: 400, height: 720, url: `/${PORTRAIT}` });
+      expect(portrait?.placeholder).toMatch(/^[A-Za-z0-9+/]+=*$/);
+      expect(
+        Object.isFrozen(assets) && Object.isFrozen(portrait) && Object.isFrozen(portrait?.renditions[0]),
+      ).toBe(true);
+      expect(assets.constructor).toBeUndefined();
+
+      const rendition = await fetch(`${origin}${portrait?.renditions[1]?.url}`);
+      expect(rendition.headers.get('content-type')).toBe('image/webp');
+      expect((await sharp(Buffer.from(await rendition.arrayBuffer())).metadata()).width).toBe(384);
+
+      const jpeg = await fetch(`${origin}/${PORTRAIT}`);
+      expect(jpeg.headers.get('content-type')).toBe('image/jpeg');
+      expect(Buffer.from(await jpeg.arrayBuffer())).toEqual(await readFile(join(root, PORTRAIT)));
+    } finally {
+      await server.close();
+    }
+  });
+});
