@@ -1,21 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { pictureAssets } from './tools/assets/vitePlugin.ts';
-import { dashboardPreload } from './tools/config/dashboardPreload.ts';
 import { firebaseOptions } from './tools/config/firebase.ts';
 import { appConfig } from './tools/config/plugin.ts';
+import { prerender } from './tools/prerender/plugin.ts';
 
 const configPath = process.env.APP_CONFIG ?? 'config/moonlit/app.json';
-const pictures = pictureAssets({ configPath });
 
 export default defineConfig({
   base: process.env.BASE_PATH ?? '/',
-  plugins: [
-    react(),
-    appConfig({ configPath }),
-    pictures,
-    dashboardPreload({ configPath, pictures: pictures.api, count: 2 }),
-  ],
+  plugins: [react(), appConfig({ configPath }), pictureAssets({ configPath }), prerender()],
+  // Class names must come out the same in the client build and in the prerender's server build.
+  css: { modules: { generateScopedName: '[local]_[hash:base64:6]' } },
   define: {
     __FIREBASE_OPTIONS__: JSON.stringify(firebaseOptions(process.env)),
     __TEST_HOOKS__: JSON.stringify(process.env.TEST_HOOKS === '1'),

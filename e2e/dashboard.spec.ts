@@ -106,6 +106,16 @@ test.describe('dashboard', () => {
     expect(await passes(page)).toEqual(['intercept About', 'opened About']);
   });
 
+  test('leaves the card colour behind the label when a tile picture cannot load', async ({ page }) => {
+    await page.route('**/pictures/file_1667171982874-*', (route) => route.abort());
+    await page.goto('/');
+    const first = page.getByTestId('dashboard-tile').first();
+    await expect(first.locator('img')).toHaveCount(0);
+    await expect(first).toHaveCSS('background-color', 'rgb(181, 218, 234)');
+    await expect(first).toHaveText('Moonlit');
+    await expect(page.getByTestId('dashboard-tile').nth(1).locator('img')).toHaveCount(1);
+  });
+
   test('rebuilds the stack under a deep link, with the dashboard below', async ({ page }) => {
     await page.goto(routes.galleries[3]);
     await expect(page.getByRole('heading', { name: 'Midnight Tide' })).toBeVisible();

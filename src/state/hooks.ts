@@ -3,10 +3,8 @@ import type { Cubit } from './Cubit';
 
 /** The cubit's current state; the component re-renders on every published state. */
 export function useCubit<S>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(
-    (onChange) => cubit.subscribe(onChange),
-    () => cubit.state,
-  );
+  const snapshot = () => cubit.state;
+  return useSyncExternalStore((onChange) => cubit.subscribe(onChange), snapshot, snapshot);
 }
 
 /** Runs a one-shot reaction (snack bar, dialog) for every published state, never from render. */

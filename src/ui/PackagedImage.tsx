@@ -53,6 +53,11 @@ export function PackagedImage({
     if (!asset) reportMissing();
   }, [asset]);
 
+  // Decoded after mount: the build's prerendered HTML stays free of the (large) data URLs, and hydration
+  // sees the same first render.
+  const [placeholder, setPlaceholder] = useState<string>();
+  useEffect(() => setPlaceholder(asset && placeholderDataUrl(asset.placeholder)), [asset]);
+
   const largest = asset?.renditions.at(-1);
   const showing = asset && largest && state !== 'error';
   // The placeholder and the picture share one grid cell, so they stack without positioning and the
@@ -60,12 +65,12 @@ export function PackagedImage({
   const layer = { gridArea: '1 / 1', width: '100%', height: '100%' } as const;
   return (
     <span className={className} data-state={state} style={{ display: 'grid', overflow: 'hidden', ...style }}>
-      {showing && (
+      {showing && placeholder && (
         <span
           aria-hidden
           style={{
             ...layer,
-            backgroundImage: `url("${placeholderDataUrl(asset.placeholder)}")`,
+            backgroundImage: `url("${placeholder}")`,
             backgroundSize: 'cover',
             backgroundPosition: 'center',
           }}

@@ -94,14 +94,6 @@ describe('pictureAssets plugin', () => {
       /^\/app\/assets\/pictures\/file_2-200\.\w+\.webp 200w$/,
     );
 
-    expect(await pictures.api.preloadLinkAttributes(PORTRAIT, '100vw')).toEqual({
-      rel: 'preload',
-      as: 'image',
-      type: 'image/webp',
-      imagesrcset: srcSet,
-      imagesizes: '100vw',
-      fetchpriority: 'high',
-    });
     await expect(pictures.api.pictureSrcSet('downloaded_assets/other.jpg')).rejects.toThrow(
       /not a packaged picture/,
     );

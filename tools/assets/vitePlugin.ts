@@ -22,8 +22,6 @@ export interface PictureAssetsOptions {
 export interface PictureAssetsApi {
   /** The `srcset` of a picture's renditions, the same text the app's `<img>` carries. */
   pictureSrcSet(path: string): Promise<string>;
-  /** Attributes of a `<link>` that preloads the rendition a picture shown at `sizes` will pick. */
-  preloadLinkAttributes(path: string, sizes: string): Promise<Record<string, string>>;
 }
 
 interface Built {
@@ -114,6 +112,7 @@ export function pictureAssets(
       });
     },
     async generateBundle() {
+      if (config.build.ssr) return; // a server-side build (the prerender) reads the manifest, and ships no files
       const { files, paths } = await ensureBuilt();
       for (const [name, source] of files) {
         this.emitFile({ type: 'asset', fileName: renditionDir + name, source });
@@ -125,18 +124,6 @@ export function pictureAssets(
     api: {
       async pictureSrcSet(path) {
         return (await assetOf(path)).srcSet;
-      },
-      async preloadLinkAttributes(path, sizes) {
-        // No href: a browser that cannot read imagesrcset would fetch a picture the <img> never uses.
-        const { srcSet } = await assetOf(path);
-        return {
-          rel: 'preload',
-          as: 'image',
-          type: 'image/webp',
-          imagesrcset: srcSet,
-          imagesizes: sizes,
-          fetchpriority: 'high',
-        };
       },
     },
   };

@@ -14,6 +14,7 @@ export function NavigatorStack({
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
+    () => navigator.routes,
   );
   return (
     <>

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { Platform } from '../../platform/types';
 import type { AppConfig, ScreenKinds } from '../config/records';
 import { addNavigationBreadcrumb, reportError } from '../startup/reporting';
@@ -41,14 +41,20 @@ interface RootAppProps {
   config: AppConfig;
   screens: ScreenKinds<ReactNode>;
   platform: Platform;
+  /** The app-relative path the app starts on ("/" for the initial route). */
+  initialPath: string;
 }
 
-export function RootApp({ config, screens, platform }: RootAppProps) {
+/** The app-relative path of the page's address. */
+export const currentPath = () => `/${window.location.pathname.slice(base.length)}`;
+
+export function RootApp({ config, screens, platform, initialPath }: RootAppProps) {
   const [{ navigator, audioStatus }] = useState(() => {
     const audioStatus = new AudioStatusCubit();
     const navigator = createRootNavigator(config, screens, platform, activityNavigator(), audioStatus);
-    const path = `/${window.location.pathname.slice(base.length)}`;
-    for (const name of initialRouteNames(path, config.initialRoute, (n) => navigator.routeTable.has(n))) {
+    for (const name of initialRouteNames(initialPath, config.initialRoute, (n) =>
+      navigator.routeTable.has(n),
+    )) {
       navigator.pushNamed(name);
     }
     return { navigator, audioStatus };

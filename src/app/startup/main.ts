@@ -4,7 +4,7 @@ import { silenceDebugLog } from '../../platform/log';
 import { appConfig } from '../config/appConfig';
 import type { ScreenKinds } from '../config/records';
 import { activityNavigator } from '../routing/activityNavigator';
-import { showRootApp } from '../routing/RootApp';
+import { currentPath, showRootApp } from '../routing/RootApp';
 import { startAnalytics } from './analytics';
 import { installGuardedZone } from './guardedZone';
 import { reportError, startReporting } from './reporting';
@@ -34,7 +34,7 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
     startAnalytics(platform.analytics, platform.preferences, activityNavigator()),
   );
   exposeTestHooks(activityNavigator());
-  showRootApp({ config, screens, platform });
+  showRootApp({ config, screens, platform, initialPath: currentPath() });
 }
 
 const whenLoaded = (win: Window) =>
