@@ -17,7 +17,28 @@ const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/
 export function deferEntry(html: string): string {
   const match = entryScript.exec(html);
   if (!match) throw new Error('index.html has no entry script');
-  const loader = `<script>requestAnimationFrame(() => requestAnimationFrame(() => { const s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(match[1])}; document.head.append(s); }));</script>`;
+  const src = JSON.stringify(match[1]);
+  const loader = `<script>(() => {
+      let started = false;
+      const start = () => {
+        if (started) return;
+        started = true;
+        const script = document.createElement('script');
+        script.type = 'module';
+        script.crossOrigin = '';
+        script.src = ${src};
+        document.head.append(script);
+      };
+      // After the first contentful paint, or at the latest after a second.
+      if ('PerformanceObserver' in window && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+        new PerformanceObserver((list, observer) => {
+          if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+          observer.disconnect();
+          setTimeout(start);
+        }).observe({ type: 'paint', buffered: true });
+      }
+      setTimeout(start, 1000);
+    })();</script>`;
   return html.replace(match[0], loader);
 }
 

@@ -81,10 +81,22 @@ export function RootApp({ config, screens, platform, initialPath }: RootAppProps
   );
 }
 
-/** Shows the root application in the page's root element. */
+/**
+ * Shows the root application in the page's root element. The build renders the initial route into the page;
+ * the app takes that markup over where it starts there, and draws afresh elsewhere (a deep link).
+ */
 export function showRootApp(
   props: RootAppProps,
   element = document.getElementById('root') as HTMLElement,
 ): void {
-  createRoot(element, { onUncaughtError: (error) => reportError(error) }).render(<RootApp {...props} />);
+  const onUncaughtError = (error: unknown) => reportError(error);
+  const app = <RootApp {...props} />;
+  const onInitialRoute =
+    initialRouteNames(props.initialPath, props.config.initialRoute, () => true).length === 1;
+  if (element.firstElementChild && onInitialRoute) {
+    hydrateRoot(element, app, { onUncaughtError, onRecoverableError: (error) => reportError(error) });
+  } else {
+    element.replaceChildren();
+    createRoot(element, { onUncaughtError }).render(app);
+  }
 }
