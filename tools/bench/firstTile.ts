@@ -17,6 +17,8 @@ export interface FirstTileLoad {
   documentBytes: number;
   /** When the first tile's picture painted, in ms since navigation start. */
   paintMs: number;
+  /** Every script loaded once the network has gone quiet: what the dashboard needs to be interactive. */
+  settledScripts: ScriptLoad[];
 }
 
 // The functions below run in the page, which gets their source only: no named inner functions in them (the
@@ -105,7 +107,13 @@ export async function measureFirstTile(url: string): Promise<FirstTileLoad> {
       { timeout: 30_000 },
     );
     const figures = await page.evaluate(collectFigures, FIRST_TILE_IMAGE);
-    return { ...figures, scriptBytes: figures.scripts.reduce((sum, script) => sum + script.bytes, 0) };
+    await page.waitForLoadState('networkidle');
+    const settled = await page.evaluate(collectFigures, FIRST_TILE_IMAGE);
+    return {
+      ...figures,
+      scriptBytes: figures.scripts.reduce((sum, script) => sum + script.bytes, 0),
+      settledScripts: settled.scripts,
+    };
   } finally {
     await browser.close();
   }

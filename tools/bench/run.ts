@@ -2,13 +2,12 @@
 // compares both with the performance budgets. A missed budget is a finding, not a failure: the exit code is
 // non-zero only when a measurement itself fails.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startServer } from '../../dev/server';
 import { buildBaseline } from './baseline/build';
-import { type FirstTileLoad, measureFirstTile } from './firstTile';
+import { type FirstTileLoad, measureFirstTile, type ScriptLoad } from './firstTile';
 import { lighthouseRun, medianMetrics, type PageMetrics } from './lighthouse';
 
 interface Budget {
@@ -94,10 +93,15 @@ function table(app: SiteFigures, baseline: SiteFigures): string {
 }
 
 function scriptList(name: string, load: FirstTileLoad): string {
-  const lines = load.scripts.map((script) => `  ${kilobytes(script.bytes).padStart(9)}  ${script.url}`);
-  return [`${name}: scripts loaded before the first tile painted (${seconds(load.paintMs)})`, ...lines].join(
-    '\n',
-  );
+  const list = (scripts: ScriptLoad[]) =>
+    scripts.map((script) => `  ${kilobytes(script.bytes).padStart(9)}  ${script.url}`);
+  const settledBytes = load.settledScripts.reduce((sum, script) => sum + script.bytes, 0);
+  return [
+    `${name}: scripts loaded before the first tile painted (${seconds(load.paintMs)})`,
+    ...list(load.scripts),
+    `${name}: scripts loaded once the network is quiet (${kilobytes(settledBytes)})`,
+    ...list(load.settledScripts),
+  ].join('\n');
 }
 
 export async function runBench(options: BenchOptions): Promise<void> {
@@ -125,11 +129,9 @@ export async function runBench(options: BenchOptions): Promise<void> {
 async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const appDist = path.join(root, 'dist');
-  if (!existsSync(path.join(appDist, 'index.html'))) {
-    console.log('No built app: running `npx vite build`');
-    const result = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error('the app build failed');
-  }
+  // Always measure the sources as they are, never a stale build.
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the app build failed');
   const resultsDir = path.join(root, 'bench-results');
   await mkdir(resultsDir, { recursive: true });
   await runBench({

@@ -1,4 +1,5 @@
 // The configuration records the runtime reads: one immutable tree built once from the checked JSON.
+import { deepFreeze } from '../../state/freeze';
 import type { ActivityJson, AppConfigJson, DashboardTileJson } from './schema';
 
 type WithoutTiles<T> = T extends unknown ? Omit<T, 'tiles'> : never;
@@ -64,14 +65,6 @@ export class ActivityEntry {
   routeBuilder(): RouteBuilder {
     return this.#routeBuilder;
   }
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
-  }
-  return value;
 }
 
 /** Builds the immutable record tree from the checked JSON (which it takes over and freezes). */

@@ -1,5 +1,6 @@
 // The app's themes, derived from the configuration's theme records. A Theme is plain frozen data; screens read
 // it through ThemeScope (CSS variables + context) or directly.
+import { deepFreeze } from '../../state/freeze';
 import type { AppConfig } from '../config/records';
 import type { TextStyleConfig, ThemeConfig } from '../config/schema';
 import { type Brightness, cssColor, estimateBrightness, isOpaque, parseArgb, withOpacity } from './color';
@@ -70,14 +71,6 @@ function buildTextTheme(config: ThemeConfig['textThemes'], color: string): TextT
     return [slot, withFallback(generated, typography2018[slot])];
   });
   return recolorTextTheme(Object.fromEntries(styles) as TextTheme, color);
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const child of Object.values(value)) deepFreeze(child);
-    Object.freeze(value);
-  }
-  return value;
 }
 
 function buildTheme(config: ThemeConfig): Theme {
