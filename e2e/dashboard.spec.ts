@@ -89,6 +89,14 @@ test.describe('dashboard', () => {
       'intercept Moonlit',
       'opened Moonlit',
     ]);
+
+    // Forward brings the gallery back; leaving it again is one more pass.
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
+    await expect(page).toHaveURL(routes.galleries[0]);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
+    expect((await passes(page)).slice(8)).toEqual(['intercept Moonlit', 'opened Moonlit']);
   });
 
   test('pushes About directly, without a listener pass, and runs one for About on return', async ({
