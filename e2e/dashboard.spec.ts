@@ -124,6 +124,24 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('dashboard-tile').nth(1).locator('img')).toHaveCount(1);
   });
 
+  test('takes over the prerendered dashboard rather than drawing it again', async ({ page }) => {
+    // The page's own markup, before the app's scripts run (they start after the first paint).
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        Object.assign(window, { __prerendered: document.querySelector('[data-testid="dashboard-tile"]') });
+      }),
+    );
+    await page.goto('/');
+    await recordListenerPasses(page); // the app has started
+    const kept = await page.evaluate(() => {
+      const prerendered = (window as unknown as { __prerendered: Element | null }).__prerendered;
+      return prerendered !== null && prerendered === document.querySelector('[data-testid="dashboard-tile"]');
+    });
+    expect(kept).toBe(true);
+    await page.getByTestId('dashboard-tile').nth(1).click();
+    await expect(page).toHaveURL(routes.galleries[1]);
+  });
+
   test('rebuilds the stack under a deep link, with the dashboard below', async ({ page }) => {
     await page.goto(routes.galleries[3]);
     await expect(page.getByRole('heading', { name: 'Midnight Tide' })).toBeVisible();

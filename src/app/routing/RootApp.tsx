@@ -52,11 +52,7 @@ export function RootApp({ config, screens, platform, initialPath }: RootAppProps
   const [{ navigator, audioStatus }] = useState(() => {
     const audioStatus = new AudioStatusCubit();
     const navigator = createRootNavigator(config, screens, platform, activityNavigator(), audioStatus);
-    for (const name of initialRouteNames(initialPath, config.initialRoute, (n) =>
-      navigator.routeTable.has(n),
-    )) {
-      navigator.pushNamed(name);
-    }
+    for (const name of initialRouteNames(config, initialPath)) navigator.pushNamed(name);
     return { navigator, audioStatus };
   });
 
@@ -91,8 +87,7 @@ export function showRootApp(
 ): void {
   const onUncaughtError = (error: unknown) => reportError(error);
   const app = <RootApp {...props} />;
-  const onInitialRoute =
-    initialRouteNames(props.initialPath, props.config.initialRoute, () => true).length === 1;
+  const onInitialRoute = initialRouteNames(props.config, props.initialPath).length === 1;
   if (element.firstElementChild && onInitialRoute) {
     hydrateRoot(element, app, { onUncaughtError, onRecoverableError: (error) => reportError(error) });
   } else {

@@ -1,5 +1,6 @@
 // Keeps the navigator and the browser's session history in step: each push adds a history entry, and Back
 // (the app's control, the browser's button or the Android button) travels history, whose popstate pops.
+import type { AppConfig } from '../config/records';
 import type { Route, StackNavigator } from './navigator';
 
 interface EntryState {
@@ -86,9 +87,10 @@ export function bindBrowserHistory(
 
 /** The routes a start on `path` shows: the initial route, with a deep link's own route above it. */
 export function initialRouteNames(
+  config: Pick<AppConfig, 'initialRoute' | 'activities'>,
   path: string,
-  initialRoute: string,
-  known: (name: string) => boolean,
 ): string[] {
-  return path !== initialRoute && known(path) ? [initialRoute, path] : [initialRoute];
+  const deepLink =
+    path !== config.initialRoute && config.activities.some((e) => e.config().routePath === path);
+  return deepLink ? [config.initialRoute, path] : [config.initialRoute];
 }
