@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullPictureUrl, PackagedImage } from './PackagedImage';
 
 const PATH = 'downloaded_assets/photogallery_1_ab/file_1.jpg';
@@ -25,6 +25,13 @@ vi.mock('virtual:picture-assets', async () => {
 });
 
 afterEach(cleanup);
+
+/** happy-dom never fetches pictures and calls every one complete; in a browser they are still arriving. */
+const pictureArrival = (complete: boolean, naturalWidth = 0) => {
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(complete);
+  vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+};
+beforeEach(() => pictureArrival(false));
 
 const parts = (container: HTMLElement) => ({
   box: container.firstElementChild as HTMLElement,
@@ -79,6 +86,22 @@ describe('PackagedImage', () => {
     expect(onError).toHaveBeenCalledTimes(1);
     expect(parts(view.container)).toMatchObject({ img: null, placeholder: null });
     expect(box.dataset.state).toBe('error');
+  });
+
+  it.each([
+    ['loaded', 512, 'loaded'],
+    ['failed', 0, 'error'],
+  ])('settles a prerendered picture that %s before the app took over', (_, naturalWidth, state) => {
+    pictureArrival(true, naturalWidth);
+    const onLoad = vi.fn();
+    const onError = vi.fn();
+    const { container } = render(
+      <PackagedImage path={PATH} sizes="50vw" onLoad={onLoad} onError={onError} />,
+    );
+    expect(parts(container).box.dataset.state).toBe(state);
+    expect([onLoad.mock.calls.length, onError.mock.calls.length]).toEqual(
+      state === 'loaded' ? [1, 0] : [0, 1],
+    );
   });
 
   it('treats a picture missing from the manifest as failed', () => {

@@ -1,5 +1,5 @@
 import { pictureAssets } from 'virtual:picture-assets';
-import { type CSSProperties, useEffect, useEffectEvent, useState } from 'react';
+import { type CSSProperties, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { placeholderDataUrl } from './placeholder';
 
 export interface PackagedImageProps {
@@ -58,6 +58,28 @@ export function PackagedImage({
   const [placeholder, setPlaceholder] = useState<string>();
   useEffect(() => setPlaceholder(asset && placeholderDataUrl(asset.placeholder)), [asset]);
 
+  // A prerendered picture may have loaded or failed before the app took the page over, when no handler
+  // listened yet: read the outcome off the element.
+  const img = useRef<HTMLImageElement>(null);
+  const settleFromElement = useEffectEvent(() => {
+    const element = img.current;
+    if (!element?.complete) return;
+    if (element.naturalWidth > 0) loaded();
+    else failed();
+  });
+  useEffect(() => {
+    if (asset) settleFromElement();
+  }, [asset]);
+
+  const loaded = () => {
+    setSettled({ path, state: 'loaded' });
+    onLoad?.();
+  };
+  const failed = () => {
+    setSettled({ path, state: 'error' });
+    onError?.();
+  };
+
   const largest = asset?.renditions.at(-1);
   const showing = asset && largest && state !== 'error';
   // The placeholder and the picture share one grid cell, so they stack without positioning and the
@@ -89,14 +111,9 @@ export function PackagedImage({
           height={largest.width}
           alt={alt}
           style={{ ...layer, display: 'block', objectFit: fit }}
-          onLoad={() => {
-            setSettled({ path, state: 'loaded' });
-            onLoad?.();
-          }}
-          onError={() => {
-            setSettled({ path, state: 'error' });
-            onError?.();
-          }}
+          ref={img}
+          onLoad={loaded}
+          onError={failed}
         />
       )}
     </span>
