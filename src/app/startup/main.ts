@@ -21,7 +21,8 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   const config = appConfig();
   silenceDebugLog();
   installGuardedZone(window, (error) => reportError(error));
-  whenLoaded(window).then(() => startReporting(config));
+  const loaded = whenLoaded(window);
+  loaded.then(() => startReporting(config));
   try {
     await startServices(config, platform);
   } catch (error) {
@@ -30,9 +31,7 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
     return;
   }
   // Firebase starts in the background after the services, and loads its SDK only once the page has loaded.
-  whenLoaded(window).then(() =>
-    startAnalytics(platform.analytics, platform.preferences, activityNavigator()),
-  );
+  loaded.then(() => startAnalytics(platform.analytics, platform.preferences, activityNavigator()));
   exposeTestHooks(activityNavigator());
   showRootApp({ config, screens, platform, initialPath: currentPath() });
 }

@@ -1,4 +1,4 @@
-// The geometry the dashboard lays its tiles out with; the build uses it too, to preload the first tiles.
+// The geometry the dashboard lays its tiles out with.
 
 /** The grid keeps a phone-like width on wide windows. */
 export const dashboardMaxWidth = 640;
