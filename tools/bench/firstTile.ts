@@ -63,8 +63,14 @@ interface PageFigures {
 
 // Runs in the page once the first tile's picture has loaded: waits for its Element Timing entry (a large
 // picture paints some frames after it loads; without an entry after 5 s, the time two frames after loading
-// stands in), then lists every script that had fully arrived by that paint.
-async function collectFigures(selector: string): Promise<PageFigures> {
+// stands in), then lists every script that had fully arrived by that paint (or by now, without `untilPaint`).
+async function collectFigures({
+  selector,
+  untilPaint,
+}: {
+  selector: string;
+  untilPaint: boolean;
+}): Promise<PageFigures> {
   for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
   const loadedMs = performance.now();
   const img = document.querySelector(selector);
@@ -79,7 +85,7 @@ async function collectFigures(selector: string): Promise<PageFigures> {
   const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
   const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
     .filter((r) => /\.m?js$/.test(new URL(r.name).pathname) || r.contentType.includes('javascript'))
-    .filter((r) => r.responseEnd <= paintMs)
+    .filter((r) => !untilPaint || r.responseEnd <= paintMs)
     .sort((a, b) => a.responseEnd - b.responseEnd)
     .map((r) => ({ url: new URL(r.name).pathname, bytes: r.encodedBodySize }));
   return { paintMs, documentBytes: navigation?.encodedBodySize ?? 0, scripts };
@@ -106,9 +112,9 @@ export async function measureFirstTile(url: string): Promise<FirstTileLoad> {
       FIRST_TILE_IMAGE,
       { timeout: 30_000 },
     );
-    const figures = await page.evaluate(collectFigures, FIRST_TILE_IMAGE);
+    const figures = await page.evaluate(collectFigures, { selector: FIRST_TILE_IMAGE, untilPaint: true });
     await page.waitForLoadState('networkidle');
-    const settled = await page.evaluate(collectFigures, FIRST_TILE_IMAGE);
+    const settled = await page.evaluate(collectFigures, { selector: FIRST_TILE_IMAGE, untilPaint: false });
     return {
       ...figures,
       scriptBytes: figures.scripts.reduce((sum, script) => sum + script.bytes, 0),
