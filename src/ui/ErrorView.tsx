@@ -1,0 +1,53 @@
+import { useTheme } from '../app/theme/ThemeScope';
+import { textStyleCss } from '../app/theme/textStyle';
+import styles from './ErrorView.module.css';
+import { useRipple } from './Ripple';
+
+interface ErrorViewProps {
+  title: string;
+  /** Shown below the title; line breaks in it are kept. */
+  message?: string;
+  /** Runs on "Try again"; without it the panel has no button. */
+  onRetry?: () => void;
+}
+
+/** An alert-style panel, centred in the space it is given: a title, an optional message and "Try again". */
+export function ErrorView({ title, message, onRetry }: ErrorViewProps) {
+  const { textTheme } = useTheme();
+  return (
+    <div className={styles.area}>
+      <div role="alert" className={styles.panel}>
+        <h2 className={styles.title} style={textStyleCss(textTheme.headline6)}>
+          {title}
+        </h2>
+        {message && (
+          <p className={styles.message} style={textStyleCss(textTheme.subtitle1)}>
+            {message}
+          </p>
+        )}
+        {onRetry && (
+          <div className={styles.actions}>
+            <TryAgainButton onPress={onRetry} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TryAgainButton({ onPress }: { onPress: () => void }) {
+  const { textTheme } = useTheme();
+  const { handlers, ripples } = useRipple();
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      style={{ ...textStyleCss(textTheme.button), color: undefined }}
+      onClick={onPress}
+      {...handlers}
+    >
+      Try again
+      {ripples}
+    </button>
+  );
+}
