@@ -26,7 +26,7 @@ describe('icon registry', () => {
   });
 
   it('keys by family as well as code point', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     expect(iconShape(fontAwesomeSolid, 0xe567)).toBeUndefined();
   });
 });
@@ -46,8 +46,8 @@ describe('Icon', () => {
     expect(getByRole('img', { name: 'Gallery' }).getAttribute('viewBox')).toBe('0 0 576 512');
   });
 
-  it('leaves an empty box of the same size for an unknown glyph and warns once', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('leaves an empty box of the same size for an unknown glyph and tells the developer log once', () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     const { container } = render(
       <>
         <Icon family={materialIcons} codePoint={0xabcd} size={32} />
@@ -59,9 +59,7 @@ describe('Icon', () => {
     expect(boxes[0]?.getAttribute('width')).toBe('32');
     expect(boxes[0]?.getAttribute('height')).toBe('32');
     expect(boxes[0]?.childElementCount).toBe(0);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith(
-      "No icon registered for code point 0xabcd of the font 'MaterialIcons'.",
-    );
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith("No icon registered for code point 0xabcd of the font 'MaterialIcons'.");
   });
 });

@@ -20,6 +20,7 @@ import {
   mdiShareVariant,
   mdiWallpaper,
 } from '@mdi/js';
+import { devLog } from '../platform/log';
 
 export interface IconGlyph {
   readonly family: string;
@@ -83,7 +84,7 @@ export function iconShape(family: string, codePoint: number): IconShape | undefi
   const shape = registry.get(key);
   if (shape === undefined && !warned.has(key)) {
     warned.add(key);
-    console.warn(`No icon registered for code point 0x${codePoint.toString(16)} of the font '${family}'.`);
+    devLog(`No icon registered for code point 0x${codePoint.toString(16)} of the font '${family}'.`);
   }
   return shape;
 }
