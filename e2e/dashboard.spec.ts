@@ -13,9 +13,9 @@ test.describe('dashboard', () => {
     await expect(tiles).toHaveText(['Moonlit', 'Starfall', 'Aurora', 'Midnight Tide']);
     await expect(tiles.first().locator('img')).toHaveJSProperty('complete', true);
 
-    // Full-width squares less the 20-pixel margins; on a tablet the grid keeps a phone-like width, centred.
+    // Full-width squares less the 20-pixel margins, on phones and tablets alike.
     const width = page.viewportSize()?.width ?? 0;
-    const grid = Math.min(width, 640);
+    const grid = Math.min(width, 1024);
     for (const tile of await tiles.all()) {
       await tile.scrollIntoViewIfNeeded();
       const box = await tile.boundingBox();
@@ -46,6 +46,14 @@ test.describe('dashboard', () => {
     });
     expect(card.panelHeight).toBeGreaterThanOrEqual(67);
     expect(await page.evaluate(() => document.fonts.check('700 20px Lato'))).toBe(true);
+  });
+
+  test('spans the tiles across a landscape phone', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.goto('/');
+    const box = await page.getByTestId('dashboard-tile').first().boundingBox();
+    expect(box?.width).toBeCloseTo(804, 0);
+    expect(box?.x).toBeCloseTo(20, 0);
   });
 
   test('opens a gallery through the listener pass and comes back to the same scroll position', async ({
@@ -90,13 +98,18 @@ test.describe('dashboard', () => {
       'opened Moonlit',
     ]);
 
-    // Forward brings the gallery back; leaving it again is one more pass.
+    // Forward opens the gallery again as any opening does, with a pass; leaving it again is one more.
     await page.goForward();
     await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
     await expect(page).toHaveURL(routes.galleries[0]);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
-    expect((await passes(page)).slice(8)).toEqual(['intercept Moonlit', 'opened Moonlit']);
+    expect((await passes(page)).slice(8)).toEqual([
+      'intercept Moonlit',
+      'opened Moonlit',
+      'intercept Moonlit',
+      'opened Moonlit',
+    ]);
   });
 
   test('pushes About directly, without a listener pass, and runs one for About on return', async ({

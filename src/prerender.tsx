@@ -3,6 +3,7 @@
 import { renderToString } from 'react-dom/server';
 import { appConfig } from './app/config/appConfig';
 import { RootApp } from './app/routing/RootApp';
+import { buildAppServices } from './app/startup/compositionRoot';
 import type { Platform } from './platform/types';
 import { screens } from './screens';
 
@@ -23,6 +24,6 @@ const buildTimePlatform: Platform = {
 export function prerenderInitialRoute(): string {
   const config = appConfig();
   return renderToString(
-    <RootApp config={config} screens={screens} platform={buildTimePlatform} initialPath="/" />,
+    <RootApp services={buildAppServices(config, buildTimePlatform)} screens={screens} initialPath="/" />,
   );
 }

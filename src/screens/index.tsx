@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ScreenKinds } from '../app/config/records';
-import { ActivityFrame } from '../app/routing/ActivityFrame';
+import { ScreenFrame } from '../app/routing/ScreenFrame';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 
 /** The screen of each activity kind. The gallery grid and the About content fill their frames as they land. */
 export const screens: ScreenKinds<ReactNode> = {
   dashboard: (activity) => <DashboardScreen activity={activity} />,
-  photoGallery: (activity) => <ActivityFrame activity={activity} />,
-  about: (activity) => <ActivityFrame activity={activity} />,
+  photoGallery: (activity) => <ScreenFrame activity={activity} />,
+  about: (activity) => <ScreenFrame activity={activity} />,
 };

@@ -1,26 +1,37 @@
-import { Component, type ErrorInfo, memo, type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ErrorInfo,
+  memo,
+  type ReactNode,
+  Suspense,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { PageStorage } from '../../ui/PageStorage';
 import styles from './NavigatorStack.module.css';
 import type { Route, StackNavigator } from './navigator';
+import { PagePlaceContext } from './page';
 
 /** Every page of the stack stays mounted (scroll offsets and state survive); only the top one is shown. */
-export function NavigatorStack({
-  navigator,
-  onError,
-}: {
-  navigator: StackNavigator;
-  onError: (e: unknown) => void;
-}) {
+export function NavigatorStack({ stack, onError }: { stack: StackNavigator; onError: (e: unknown) => void }) {
+  const subscribe = (onChange: () => void) => stack.subscribe(onChange);
   const routes = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.routes,
-    () => navigator.routes,
+    subscribe,
+    () => stack.routes,
+    () => stack.routes,
+  );
+  const pending = useSyncExternalStore(
+    subscribe,
+    () => stack.pending,
+    () => false,
   );
   return (
     <>
       {routes.map((route, index) => (
         <Page key={route.id} route={route} top={index === routes.length - 1} onError={onError} />
       ))}
+      {pending && <div className={styles.loading} role="progressbar" aria-label="Loading" />}
     </>
   );
 }
@@ -35,6 +46,8 @@ const Page = memo(function Page({
   onError: (e: unknown) => void;
 }) {
   const content = useMemo(() => route.render(), [route]);
+  const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
+  const place = useMemo(() => ({ isTop: top, overlayRoot }), [top, overlayRoot]);
   return (
     <section
       className={styles.page}
@@ -43,9 +56,15 @@ const Page = memo(function Page({
       inert={!top}
       aria-hidden={!top}
     >
-      <PageStorage>
-        <PageErrorBoundary onError={onError}>{content}</PageErrorBoundary>
-      </PageStorage>
+      <PagePlaceContext.Provider value={place}>
+        <PageStorage>
+          <PageErrorBoundary onError={onError}>
+            <Suspense fallback={<div className={styles.suspended} />}>{content}</Suspense>
+          </PageErrorBoundary>
+        </PageStorage>
+      </PagePlaceContext.Provider>
+      {/* Overlays (viewer, dialogs, snack bars) mount here, inside the page, above its content. */}
+      <div className={styles.overlays} ref={setOverlayRoot} />
     </section>
   );
 });

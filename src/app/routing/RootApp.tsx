@@ -1,16 +1,15 @@
-import { createContext, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import type { Platform } from '../../platform/types';
+import type { AppServices } from '../appServices';
 import type { AppConfig, ScreenKinds } from '../config/records';
+import { replayEarlyTaps } from '../startup/earlyTaps';
 import { addNavigationBreadcrumb, reportError } from '../startup/reporting';
-import { type ActivityNavigator, activityNavigator } from './activityNavigator';
-import { AppConfigContext, NavigatorContext } from './context';
+import { AppProviders } from './AppProviders';
 import { bindBrowserHistory, initialRouteNames } from './history';
+import { prepareOf } from './lazyPage';
 import { NavigatorStack } from './NavigatorStack';
-import { StackNavigator } from './navigator';
+import { type PageSpec, StackNavigator } from './navigator';
 import { AudioStatusCubit, activityObserver, breadcrumbObserver, orientationObserver } from './observers';
-
-export const AudioStatusContext = createContext<AudioStatusCubit | null>(null);
 
 const base = import.meta.env.BASE_URL;
 
@@ -20,27 +19,31 @@ export const routeUrl = (config: AppConfig, name: string) =>
 
 /** The route table (each activity's route builder under its route path) and the three observers, in order. */
 export function createRootNavigator(
-  config: AppConfig,
+  services: AppServices,
   screens: ScreenKinds<ReactNode>,
-  platform: Platform,
-  activities: ActivityNavigator,
   audioStatus: AudioStatusCubit,
 ): StackNavigator {
+  const { config, platform, activityNavigator } = services;
   const context = { config, screens };
-  const table = new Map(
-    config.activities.map((entry) => [entry.config().routePath, () => entry.routeBuilder()(context)]),
+  const table = new Map<string, PageSpec>(
+    config.activities.map((entry) => {
+      const activity = entry.config();
+      return [
+        activity.routePath,
+        { render: () => entry.routeBuilder()(context), prepare: () => prepareOf(screens[activity.kind]) },
+      ];
+    }),
   );
   return new StackNavigator(table, [
     orientationObserver(platform.orientation, audioStatus),
     breadcrumbObserver(addNavigationBreadcrumb),
-    activityObserver(activities, config),
+    activityObserver(activityNavigator, config),
   ]);
 }
 
-interface RootAppProps {
-  config: AppConfig;
+export interface RootAppProps {
+  services: AppServices;
   screens: ScreenKinds<ReactNode>;
-  platform: Platform;
   /** The app-relative path the app starts on ("/" for the initial route). */
   initialPath: string;
 }
@@ -48,38 +51,45 @@ interface RootAppProps {
 /** The app-relative path of the page's address. */
 export const currentPath = () => `/${window.location.pathname.slice(base.length)}`;
 
-export function RootApp({ config, screens, platform, initialPath }: RootAppProps) {
-  const [{ navigator, audioStatus }] = useState(() => {
+export function RootApp({ services, screens, initialPath }: RootAppProps) {
+  const { config, platform, activityNavigator } = services;
+  const [{ stack, audioStatus }] = useState(() => {
     const audioStatus = new AudioStatusCubit();
-    const navigator = createRootNavigator(config, screens, platform, activityNavigator(), audioStatus);
-    for (const name of initialRouteNames(config, initialPath)) navigator.pushNamed(name);
-    return { navigator, audioStatus };
+    const stack = createRootNavigator(services, screens, audioStatus);
+    for (const name of initialRouteNames(config, initialPath)) stack.pushNamed(name);
+    return { stack, audioStatus };
   });
 
   useEffect(
-    () => bindBrowserHistory(navigator, window, { urlOf: (name) => routeUrl(config, name) }),
-    [navigator, config],
+    () =>
+      bindBrowserHistory(stack, window, {
+        urlOf: (name) => routeUrl(config, name),
+        openForward: (name) => {
+          const activity = config.activities.find((e) => e.config().routePath === name)?.config();
+          if (activity) activityNavigator.open(activity, stack);
+        },
+      }),
+    [stack, config, activityNavigator],
   );
+
+  // The app handles taps from here on: a tap made on the prerendered page before now is made again.
+  useEffect(() => replayEarlyTaps(window), []);
 
   useEffect(() => {
     const { backButton } = platform;
-    return backButton.onBackButton(() => (navigator.canPop() ? navigator.back() : backButton.exitApp()));
-  }, [navigator, platform]);
+    return backButton.onBackButton(() => (stack.canPop() ? stack.back() : backButton.exitApp()));
+  }, [stack, platform]);
 
   return (
-    <AppConfigContext.Provider value={config}>
-      <AudioStatusContext.Provider value={audioStatus}>
-        <NavigatorContext.Provider value={navigator}>
-          <NavigatorStack navigator={navigator} onError={reportError} />
-        </NavigatorContext.Provider>
-      </AudioStatusContext.Provider>
-    </AppConfigContext.Provider>
+    <AppProviders services={services} stack={stack} audioStatus={audioStatus}>
+      <NavigatorStack stack={stack} onError={reportError} />
+    </AppProviders>
   );
 }
 
 /**
- * Shows the root application in the page's root element. The build renders the initial route into the page;
- * the app takes that markup over where it starts there, and draws afresh elsewhere (a deep link).
+ * Shows the root application in the page's root element. The build renders each route's first screen into its
+ * page, so the app takes that markup over; a page without it (an unknown address) is drawn afresh.
  */
 export function showRootApp(
   props: RootAppProps,
@@ -87,8 +97,10 @@ export function showRootApp(
 ): void {
   const onUncaughtError = (error: unknown) => reportError(error);
   const app = <RootApp {...props} />;
-  const onInitialRoute = initialRouteNames(props.config, props.initialPath).length === 1;
-  if (element.firstElementChild && onInitialRoute) {
+  // Take the markup over only where it shows the screen the app starts on; anything else is drawn afresh.
+  const top = initialRouteNames(props.services.config, props.initialPath).at(-1);
+  const shown = element.querySelector<HTMLElement>('section[data-top="true"]')?.dataset.route;
+  if (shown !== undefined && shown === top) {
     hydrateRoot(element, app, { onUncaughtError, onRecoverableError: (error) => reportError(error) });
   } else {
     element.replaceChildren();

@@ -39,21 +39,13 @@ export class ActivityNavigator {
     if (!intercepted) proceed();
   }
 
-  open(activity: ActivityConfig, navigator: StackNavigator): void {
-    this.runListenerPass(activity, () => navigator.pushNamed(activity.routePath));
+  open(activity: ActivityConfig, stack: StackNavigator): void {
+    this.runListenerPass(activity, () => stack.pushNamed(activity.routePath));
   }
 
   /** Closes the open drawer (the top route), then opens the activity. */
-  openFromDrawer(activity: ActivityConfig, navigator: StackNavigator): void {
-    navigator.pop();
-    this.open(activity, navigator);
+  openFromDrawer(activity: ActivityConfig, stack: StackNavigator): void {
+    stack.pop();
+    this.open(activity, stack);
   }
-}
-
-let shared: ActivityNavigator | undefined;
-
-/** The process-wide navigator of activities, created on first use. */
-export function activityNavigator(): ActivityNavigator {
-  shared ??= new ActivityNavigator();
-  return shared;
 }

@@ -14,4 +14,4 @@ function required<T>(value: T | null, what: string): T {
 export const useAppConfig = () => required(useContext(AppConfigContext), 'AppConfig');
 
 /** The root navigator. */
-export const useNavigator = () => required(useContext(NavigatorContext), 'navigator');
+export const useNavigator = () => required(useContext(NavigatorContext), 'stack');

@@ -11,40 +11,45 @@ interface EntryState {
 export interface HistoryOptions {
   /** The address of a named route. */
   urlOf(name: string): string;
+  /**
+   * Opens a named route that the browser's Forward went to, as any other opening (the listener pass first).
+   * History first steps back to where the stack is; the opening then adds its entry again.
+   */
+  openForward(name: string): void;
 }
 
 export function bindBrowserHistory(
-  navigator: StackNavigator,
+  stack: StackNavigator,
   win: Window,
-  { urlOf }: HistoryOptions,
+  { urlOf, openForward }: HistoryOptions,
 ): () => void {
-  const history = win.history;
+  const browserHistory = win.history;
   const entry = (route: Route, depth: number): [EntryState, string] => [
     route.name === undefined ? { depth } : { depth, name: route.name },
     route.name === undefined ? win.location.href : urlOf(route.name),
   ];
 
-  navigator.routes.forEach((route, depth) => {
+  stack.routes.forEach((route, depth) => {
     const [state, url] = entry(route, depth);
-    if (depth === 0) history.replaceState(state, '', url);
-    else history.pushState(state, '', url);
+    if (depth === 0) browserHistory.replaceState(state, '', url);
+    else browserHistory.pushState(state, '', url);
   });
-  let depth = navigator.routes.length - 1;
+  let depth = stack.routes.length - 1;
   let traversing = false; // a history.go() of ours is under way; pushes wait for it
   let popping = false;
 
   const sync = () => {
     if (traversing || popping) return;
-    const top = navigator.routes.length - 1;
+    const top = stack.routes.length - 1;
     if (top < depth) {
       // Popped without Back (closing a drawer, say): move history back to match.
       traversing = true;
-      history.go(top - depth);
+      browserHistory.go(top - depth);
       return;
     }
     for (let d = depth + 1; d <= top; d++) {
-      const [state, url] = entry(navigator.routes[d] as Route, d);
-      history.pushState(state, '', url);
+      const [state, url] = entry(stack.routes[d] as Route, d);
+      browserHistory.pushState(state, '', url);
     }
     depth = top;
   };
@@ -58,30 +63,27 @@ export function bindBrowserHistory(
       return;
     }
     popping = true;
-    while (navigator.routes.length - 1 > state.depth && navigator.pop());
+    while (stack.routes.length - 1 > state.depth && stack.pop());
     popping = false;
-    const top = navigator.routes.length - 1;
-    if (state.depth === top + 1 && state.name !== undefined) {
-      // Forward to a named route: open it again (its history entry is already there).
-      popping = true;
-      navigator.pushNamed(state.name);
-      popping = false;
-    } else if (state.depth > top) {
-      // Forward to a page that no longer exists: stay where we are.
-      history.go(top - state.depth);
+    const top = stack.routes.length - 1;
+    if (state.depth > top) {
+      // Forward: history steps back to the page on top. A named route one step ahead opens again, through the
+      // listener pass, and adds its entry anew; a pushed page that no longer exists stays closed.
+      browserHistory.go(top - state.depth);
       traversing = true;
+      if (state.depth === top + 1 && state.name !== undefined) openForward(state.name);
       return;
     }
-    depth = navigator.routes.length - 1;
+    depth = stack.routes.length - 1;
   };
 
-  const unsubscribe = navigator.subscribe(sync);
+  const unsubscribe = stack.subscribe(sync);
   win.addEventListener('popstate', onPopState);
-  navigator.backHandler = () => history.back();
+  stack.backHandler = () => browserHistory.back();
   return () => {
     unsubscribe();
     win.removeEventListener('popstate', onPopState);
-    navigator.backHandler = undefined;
+    stack.backHandler = undefined;
   };
 }
 

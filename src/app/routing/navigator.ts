@@ -1,5 +1,6 @@
 // The app's stack navigator: named routes from the route table and pushed pages without a name. Pages below
-// the top stay mounted; observers hear of every push and pop.
+// the top stay mounted; observers hear of every push and pop. A page that must load first is pushed once it
+// has loaded, so the stack never shows a page that cannot draw yet.
 import type { ReactNode } from 'react';
 
 export interface Route {
@@ -15,11 +16,21 @@ export interface NavigatorObserver {
   didPop?(route: Route, previous: Route | undefined): void;
 }
 
-export type RouteTable = ReadonlyMap<string, () => ReactNode>;
+export interface PageSpec {
+  readonly render: () => ReactNode;
+  /** Loads what the page needs before it is pushed; undefined when nothing is missing. */
+  readonly prepare?: () => Promise<void> | undefined;
+}
+
+export type RouteTable = ReadonlyMap<string, PageSpec>;
 
 export class StackNavigator {
   #routes: readonly Route[] = [];
   #nextId = 1;
+  /** Pushes waiting for their pages to load, committed in order. */
+  #waiting: Promise<void> | undefined;
+  /** Bumped by every pop: a push that waited across a pop is dropped. */
+  #generation = 0;
   readonly #listeners = new Set<() => void>();
   /** Asked to go back instead of popping directly, where Back must pass through the browser's history. */
   backHandler: (() => void) | undefined;
@@ -37,22 +48,32 @@ export class StackNavigator {
     return this.#routes.at(-1);
   }
 
+  /** A push is waiting for its page to load. */
+  get pending(): boolean {
+    return this.#waiting !== undefined;
+  }
+
   canPop(): boolean {
     return this.#routes.length > 1;
   }
 
   pushNamed(name: string): Route {
-    const render = this.routeTable.get(name);
-    if (!render) throw new Error(`Could not find a generator for route "${name}" in the route table`);
-    return this.#push({ id: this.#nextId++, name, render });
+    const page = this.routeTable.get(name);
+    if (!page) throw new Error(`Could not find a generator for route "${name}" in the route table`);
+    return this.#push({ id: this.#nextId++, name, render: page.render }, page.prepare);
   }
 
-  push(render: () => ReactNode): Route {
-    return this.#push({ id: this.#nextId++, render });
+  push(render: () => ReactNode, prepare?: PageSpec['prepare']): Route {
+    return this.#push({ id: this.#nextId++, render }, prepare);
   }
 
-  /** Pops the top route; the first route is never popped. */
+  /** Pops the top route, and drops pushes still waiting; the first route is never popped. */
   pop(): Route | undefined {
+    if (this.#waiting) {
+      this.#generation++;
+      this.#waiting = undefined;
+      this.#changed();
+    }
     if (!this.canPop()) return undefined;
     const route = this.#routes.at(-1) as Route;
     this.#routes = this.#routes.slice(0, -1);
@@ -73,12 +94,33 @@ export class StackNavigator {
     return () => this.#listeners.delete(listener);
   }
 
-  #push(route: Route): Route {
+  #push(route: Route, prepare: PageSpec['prepare']): Route {
+    const loading = prepare?.();
+    if (!loading && !this.#waiting) {
+      this.#commit(route);
+      return route;
+    }
+    const generation = this.#generation;
+    // A page that failed to load is pushed all the same: its page reports the failure where the user looks.
+    const settled = Promise.all([this.#waiting, loading]).then(
+      () => {},
+      () => {},
+    );
+    const waiting = settled.then(() => {
+      if (generation !== this.#generation) return;
+      if (this.#waiting === waiting) this.#waiting = undefined;
+      this.#commit(route);
+    });
+    this.#waiting = waiting;
+    this.#changed();
+    return route;
+  }
+
+  #commit(route: Route) {
     const previous = this.top;
     this.#routes = [...this.#routes, route];
     this.#changed();
     for (const observer of this.observers) observer.didPush?.(route, previous);
-    return route;
   }
 
   #changed() {

@@ -48,7 +48,7 @@ export function orientationObserver(
 }
 
 /** Leaving an activity gives the listeners the same chance as opening it. */
-export function activityObserver(navigator: ActivityNavigator, config: AppConfig): NavigatorObserver {
+export function activityObserver(activities: ActivityNavigator, config: AppConfig): NavigatorObserver {
   const activitiesByRoute = new Map<string, ActivityConfig>(
     config.activities.map((entry) => [entry.config().routePath, entry.config()]),
   );
@@ -60,7 +60,7 @@ export function activityObserver(navigator: ActivityNavigator, config: AppConfig
     didPop(route: Route, below: Route | undefined) {
       if (route.name !== undefined) lastRouteName = route.name;
       const activity = lastRouteName === undefined ? undefined : activitiesByRoute.get(lastRouteName);
-      if (activity && below) navigator.runListenerPass(activity, () => {});
+      if (activity && below) activities.runListenerPass(activity, () => {});
     },
   };
 }

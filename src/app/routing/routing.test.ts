@@ -31,20 +31,22 @@ function recordingListener(
 function setup(listeners: ActivityListener[] = []) {
   const activities = new ActivityNavigator();
   for (const l of listeners) l && activities.addListener(l);
-  const table = new Map(config.activities.map((e) => [e.config().routePath, () => e.config().title]));
-  const navigator = new StackNavigator(table, [activityObserver(activities, config)]);
-  navigator.pushNamed(config.initialRoute);
-  return { activities, navigator, names: () => navigator.routes.map((r) => r.name ?? 'page') };
+  const table = new Map(
+    config.activities.map((e) => [e.config().routePath, { render: () => e.config().title }]),
+  );
+  const stack = new StackNavigator(table, [activityObserver(activities, config)]);
+  stack.pushNamed(config.initialRoute);
+  return { activities, stack, names: () => stack.routes.map((r) => r.name ?? 'page') };
 }
 
 describe('listener pass', () => {
   it('asks every listener, then tells every one of the opening and pushes the route', () => {
     const log: string[] = [];
-    const { activities, navigator, names } = setup([
+    const { activities, stack, names } = setup([
       recordingListener(log, 'ads'),
       recordingListener(log, 'stats'),
     ]);
-    activities.open(gallery, navigator);
+    activities.open(gallery, stack);
     expect(log).toEqual([
       'ads.intercept(Moonlit)',
       'stats.intercept(Moonlit)',
@@ -58,8 +60,8 @@ describe('listener pass', () => {
     const log: string[] = [];
     const ads = recordingListener(log, 'ads', true);
     const other = recordingListener(log, 'other', true);
-    const { activities, navigator, names } = setup([ads, other]);
-    activities.open(gallery, navigator);
+    const { activities, stack, names } = setup([ads, other]);
+    activities.open(gallery, stack);
     expect(log).toEqual(['ads.intercept(Moonlit)', 'other.intercept(Moonlit)']);
     expect(names()).toHaveLength(1);
     ads.proceed?.();
@@ -70,12 +72,12 @@ describe('listener pass', () => {
 
   it('runs a pass for the activity that is left, and none on the first screen', () => {
     const log: string[] = [];
-    const { activities, navigator } = setup([recordingListener(log, 'ads')]);
-    activities.open(gallery, navigator);
-    navigator.push(() => 'viewer'); // an unnamed page over the gallery
+    const { activities, stack } = setup([recordingListener(log, 'ads')]);
+    activities.open(gallery, stack);
+    stack.push(() => 'viewer'); // an unnamed page over the gallery
     log.length = 0;
-    navigator.pop(); // leaving the viewer counts as leaving the gallery
-    navigator.pop();
+    stack.pop(); // leaving the viewer counts as leaving the gallery
+    stack.pop();
     expect(log).toEqual([
       'ads.intercept(Moonlit)',
       'ads.opened(Moonlit)',
@@ -83,22 +85,22 @@ describe('listener pass', () => {
       'ads.opened(Moonlit)',
     ]);
     log.length = 0;
-    expect(navigator.pop()).toBeUndefined();
+    expect(stack.pop()).toBeUndefined();
     expect(log).toEqual([]);
   });
 
   it('pushes About directly and runs a pass for About on the way back', () => {
     const log: string[] = [];
-    const { navigator } = setup([recordingListener(log, 'ads')]);
-    navigator.pushNamed(about.routePath);
+    const { stack } = setup([recordingListener(log, 'ads')]);
+    stack.pushNamed(about.routePath);
     expect(log).toEqual([]);
-    navigator.pop();
+    stack.pop();
     expect(log).toEqual(['ads.intercept(About)', 'ads.opened(About)']);
   });
 
   it('fails on a route name that is not in the table', () => {
-    const { navigator } = setup();
-    expect(() => navigator.pushNamed('/radio_1650160527_bb6def5e7d')).toThrow(/Could not find a generator/);
+    const { stack } = setup();
+    expect(() => stack.pushNamed('/radio_1650160527_bb6def5e7d')).toThrow(/Could not find a generator/);
   });
 });
 
@@ -108,15 +110,15 @@ describe('orientation observer', () => {
     const audio = new AudioStatusCubit();
     audio.reemit({ status: 'stopped' });
     const table = new Map([
-      ['/photogallery_1650161446_71861300dc', () => null],
-      ['/radio_1650161446_71861300dc', () => null],
+      ['/photogallery_1650161446_71861300dc', { render: () => null }],
+      ['/radio_1650161446_71861300dc', { render: () => null }],
     ]);
-    const navigator = new StackNavigator(table, [orientationObserver(platform.orientation, audio)]);
-    navigator.pushNamed('/photogallery_1650161446_71861300dc');
-    navigator.pushNamed('/radio_1650161446_71861300dc');
-    navigator.push(() => null); // unnamed: nothing to decide
-    navigator.pop(); // back on the radio screen
-    navigator.pop(); // back on the gallery
+    const stack = new StackNavigator(table, [orientationObserver(platform.orientation, audio)]);
+    stack.pushNamed('/photogallery_1650161446_71861300dc');
+    stack.pushNamed('/radio_1650161446_71861300dc');
+    stack.push(() => null); // unnamed: nothing to decide
+    stack.pop(); // back on the radio screen
+    stack.pop(); // back on the gallery
     expect(platform.orientations).toEqual([
       ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'],
       ['portraitUp', 'portraitDown'],

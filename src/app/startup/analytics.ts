@@ -21,18 +21,23 @@ export async function createAnalyticsListener(
   };
 }
 
-/** Starts Firebase; on success the analytics listener joins the navigator's listeners, after the others. */
+/**
+ * Starts Firebase; on success the analytics listener joins the navigator's listeners, after the others. A
+ * failure, of the start or of creating the listener, goes to the developer log and the app runs on without it.
+ */
 export async function startAnalytics(
   analytics: Analytics,
   preferences: Preferences,
-  navigator: ActivityNavigator,
+  activities: ActivityNavigator,
 ): Promise<void> {
+  let listener: ActivityListener;
   try {
     await analytics.start();
+    listener = await createAnalyticsListener(analytics, preferences);
   } catch (error) {
     devLog('Firebase init(analytics) failed');
     devLog(String(error));
     return;
   }
-  navigator.addListener(await createAnalyticsListener(analytics, preferences));
+  activities.addListener(listener);
 }

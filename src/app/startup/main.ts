@@ -3,9 +3,9 @@ import { loadPlatform } from '../../platform';
 import { silenceDebugLog } from '../../platform/log';
 import { appConfig } from '../config/appConfig';
 import type { ScreenKinds } from '../config/records';
-import { activityNavigator } from '../routing/activityNavigator';
 import { currentPath, showRootApp } from '../routing/RootApp';
 import { startAnalytics } from './analytics';
+import { composeApp } from './compositionRoot';
 import { installGuardedZone } from './guardedZone';
 import { reportError, startReporting } from './reporting';
 import { showStartFailure } from './StartFailure';
@@ -21,19 +21,18 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   const config = appConfig();
   silenceDebugLog();
   installGuardedZone(window, (error) => reportError(error));
-  const loaded = whenLoaded(window);
-  loaded.then(() => startReporting(config));
+  void whenLoaded(window).then(() => startReporting(config));
+  const services = composeApp(config, platform);
   try {
-    await startServices(config, platform);
+    await startServices(services);
   } catch (error) {
     reportError(error);
     showStartFailure(config.title);
     return;
   }
-  // Firebase starts in the background after the services, and loads its SDK only once the page has loaded.
-  loaded.then(() => startAnalytics(platform.analytics, platform.preferences, activityNavigator()));
-  exposeTestHooks(activityNavigator());
-  showRootApp({ config, screens, platform, initialPath: currentPath() });
+  void startAnalytics(platform.analytics, platform.preferences, services.activityNavigator);
+  exposeTestHooks(services.activityNavigator);
+  showRootApp({ services, screens, initialPath: currentPath() });
 }
 
 const whenLoaded = (win: Window) =>

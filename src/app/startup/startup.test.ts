@@ -82,13 +82,13 @@ describe('error reporting', () => {
 });
 
 describe('analytics', () => {
-  const open = (navigator: ActivityNavigator) => navigator.runListenerPass(gallery, () => {});
+  const open = (activities: ActivityNavigator) => activities.runListenerPass(gallery, () => {});
 
   it('logs app_open and a screen view per opening when enabled (the default)', async () => {
     const analytics = fakeAnalytics();
-    const navigator = new ActivityNavigator();
-    await startAnalytics(analytics, fakePreferences(), navigator);
-    open(navigator);
+    const activities = new ActivityNavigator();
+    await startAnalytics(analytics, fakePreferences(), activities);
+    open(activities);
     expect(analytics.collectionEnabled).toBe(true);
     expect(analytics.events).toEqual([
       { name: 'app_open' },
@@ -98,18 +98,25 @@ describe('analytics', () => {
 
   it('logs nothing when the preference is off', async () => {
     const analytics = fakeAnalytics();
-    const navigator = new ActivityNavigator();
-    await startAnalytics(analytics, fakePreferences({ FIREBASE_ANALYTICS_ENABLED: false }), navigator);
-    open(navigator);
+    const activities = new ActivityNavigator();
+    await startAnalytics(analytics, fakePreferences({ FIREBASE_ANALYTICS_ENABLED: false }), activities);
+    open(activities);
     expect(analytics.collectionEnabled).toBe(false);
     expect(analytics.events).toEqual([]);
   });
 
-  it('goes on without the listener when Firebase cannot start', async () => {
+  it.each([
+    ['Firebase cannot start', fakeAnalytics({ failStart: new Error('offline') }), fakePreferences()],
+    [
+      'the preference cannot be read',
+      fakeAnalytics(),
+      { ...fakePreferences(), getBool: () => Promise.reject(new Error('offline')) },
+    ],
+  ])('goes on without the listener when %s', async (_, analytics, preferences) => {
     const log = vi.spyOn(console, 'info').mockImplementation(() => {});
-    const navigator = new ActivityNavigator();
-    await startAnalytics(fakeAnalytics({ failStart: new Error('offline') }), fakePreferences(), navigator);
-    expect(navigator.listeners).toHaveLength(0);
+    const activities = new ActivityNavigator();
+    await startAnalytics(analytics, preferences, activities);
+    expect(activities.listeners).toHaveLength(0);
     expect(log.mock.calls).toEqual([['Firebase init(analytics) failed'], ['Error: offline']]);
   });
 });

@@ -62,11 +62,9 @@ export function DashboardTileCard({ tile, columns, priority, onOpen }: TileProps
         />
         <span className={styles.label} style={{ background: cssColor(parseArgb(tile.labelBackground)) }}>
           <span style={labelStyle}>{tile.label}</span>
-          {tile.subtitle && (
-            <span className={styles.subtitle} style={subtitleStyle}>
-              {tile.subtitle}
-            </span>
-          )}
+          <span className={styles.subtitle} style={subtitleStyle}>
+            {tile.subtitle}
+          </span>
         </span>
         {ripples}
       </a>

@@ -1,7 +1,7 @@
 // The geometry the dashboard lays its tiles out with.
 
-/** The grid keeps a phone-like width on wide windows. */
-export const dashboardMaxWidth = 640;
+/** The grid stops growing past the widest tablets. */
+export const dashboardMaxWidth = 1024;
 
 /** The `sizes` of a tile's picture: the grid's width less the tile's side margins. */
 export function tileSizes(margin: { readonly left: number; readonly right: number }): string {

@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ActivityConfig } from '../config/records';
+import { testConfig } from '../config/testing';
+import { renderInApp } from '../testing';
+import type { DrawerProps } from './frameSlots';
+import { ScreenFrame } from './ScreenFrame';
+
+afterEach(cleanup);
+
+const config = testConfig();
+const gallery = config.activities[0]?.config() as ActivityConfig;
+
+function Drawer({ open }: DrawerProps) {
+  return open ? <nav aria-label="Drawer" /> : null;
+}
+
+describe("the frame's leading control", () => {
+  it.each([
+    ['drawer', true, 'Open navigation menu'],
+    ['drawer', false, 'Open navigation menu'],
+    ['backButton', true, 'Back'],
+    ['backButton', false, undefined],
+    ['none', true, undefined],
+  ] as const)('with navigation mode %s and a page below: %s', (navigationMode, below, label) => {
+    const frame = <ScreenFrame activity={{ ...gallery, navigationMode }}>grid</ScreenFrame>;
+    const { stack } = renderInApp(below ? <p>below</p> : frame, { frameSlots: { Drawer } });
+    if (below) act(() => void stack.push(() => frame));
+    const header = screen.getByRole('banner');
+    const buttons = [...header.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+    expect(buttons[0] === 'About' ? undefined : buttons[0]).toBe(label);
+  });
+
+  it('opens the drawer from its button', () => {
+    renderInApp(<ScreenFrame activity={{ ...gallery, navigationMode: 'drawer' }}>grid</ScreenFrame>, {
+      frameSlots: { Drawer },
+    });
+    expect(screen.queryByRole('navigation', { name: 'Drawer' })).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Open navigation menu' }).click());
+    expect(screen.getByRole('navigation', { name: 'Drawer' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,111 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppBar } from '../../ui/AppBar';
+import { BackButton } from '../../ui/BackButton';
+import { CrossFade } from '../../ui/CrossFade';
+import { IconButton } from '../../ui/IconButton';
+import { glyphs } from '../../ui/icons';
+import { ScrollView } from '../../ui/ScrollView';
+import { useAppServices } from '../appServices';
+import type { ActivityConfig } from '../config/records';
+import { ThemeScope } from '../theme/ThemeScope';
+import { activityTheme } from '../theme/theme';
+import { useNavigator } from './context';
+import { useFrameSearch } from './frameSlots';
+import { useIsTopPage } from './page';
+import styles from './ScreenFrame.module.css';
+import { aboutRoute, frameActions } from './topBar';
+
+/** Runs `callback` once the next frame has been painted: after the paint, not before it. */
+export function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+interface ScreenFrameProps {
+  activity: ActivityConfig;
+  /** The dashboard's variant: the top bar scrolls away with the content, whose scroll view keeps this key. */
+  scrollingHeader?: { scrollKey: string };
+  children?: ReactNode;
+}
+
+/**
+ * The frame of every screen: the activity's theme over the theme's background, the top bar, the content between
+ * the top bar and the banner slot, the drawer where the activity asks for one, search, and the call after each
+ * painted frame. Below the top of the stack a frame makes no after-frame call and its banner slot loads nothing.
+ */
+export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrameProps) {
+  const { config, frameSlots } = useAppServices();
+  const { SearchScope, BannerSlot } = frameSlots;
+  const isTop = useIsTopPage();
+
+  useEffect(() => {
+    if (isTop) return afterNextPaint(() => frameSlots.afterFrame(activity));
+  });
+
+  return (
+    <ThemeScope theme={activityTheme(config, activity)} className={styles.frame}>
+      <SearchScope activity={activity}>
+        <FrameBody activity={activity} scrollingHeader={scrollingHeader}>
+          {children}
+        </FrameBody>
+      </SearchScope>
+      <BannerSlot activity={activity} active={isTop} />
+    </ThemeScope>
+  );
+}
+
+function FrameBody({ activity, scrollingHeader, children }: ScreenFrameProps) {
+  const { frameSlots } = useAppServices();
+  const { Drawer, SearchBar, SearchResults } = frameSlots;
+  const stack = useNavigator();
+  const search = useFrameSearch();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = activity.navigationMode === 'drawer';
+
+  const leading = hasDrawer ? (
+    <IconButton label="Open navigation menu" icon={glyphs.menu} onPress={() => setDrawerOpen(true)} />
+  ) : activity.navigationMode !== 'none' && stack.canPop() ? (
+    <BackButton onPress={() => stack.back()} />
+  ) : undefined;
+  const actions = frameActions(activity, {
+    openSearch: search.openSearch,
+    openAbout: () => stack.pushNamed(aboutRoute),
+  });
+
+  const bar = search.barOpen ? (
+    <SearchBar activity={activity} />
+  ) : (
+    <AppBar title={activity.title} leading={leading} actions={actions} />
+  );
+  const content = (
+    <>
+      <CrossFade showChild={!search.searching} className={scrollingHeader ? undefined : styles.fill}>
+        {children}
+      </CrossFade>
+      {search.searching && <SearchResults activity={activity} />}
+    </>
+  );
+
+  return (
+    <>
+      {hasDrawer && <Drawer activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {scrollingHeader ? (
+        <ScrollView storageKey={scrollingHeader.scrollKey} bouncing className={styles.content}>
+          {bar}
+          {content}
+        </ScrollView>
+      ) : (
+        <>
+          {bar}
+          <div className={styles.content}>{content}</div>
+        </>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,62 @@
+// What the screen frame asks of the cross-cutting services, as components with empty defaults: the banner at the
+// foot, the drawer, search (its per-frame state, its bar and its results) and the call after each painted frame.
+// The composition root replaces a default when the service behind it exists.
+import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
+import type { ActivityConfig } from '../config/records';
+
+export interface BannerSlotProps {
+  activity: ActivityConfig;
+  /** False on a page below the top: the slot keeps its space but loads and shows nothing. */
+  active: boolean;
+}
+
+export interface DrawerProps {
+  activity: ActivityConfig;
+  open: boolean;
+  onClose(): void;
+}
+
+export interface FrameSlotProps {
+  activity: ActivityConfig;
+}
+
+/** The search state of one frame, as its top bar and content see it. */
+export interface FrameSearch {
+  /** The search bar replaces the top bar. */
+  readonly barOpen: boolean;
+  /** Search is in one of its searching states: the content gives way to the results. */
+  readonly searching: boolean;
+  openSearch(): void;
+}
+
+export interface FrameSlots {
+  BannerSlot: ComponentType<BannerSlotProps>;
+  Drawer: ComponentType<DrawerProps>;
+  /** Wraps a frame and provides its search state through `FrameSearchContext`. */
+  SearchScope: ComponentType<FrameSlotProps & { children: ReactNode }>;
+  SearchBar: ComponentType<FrameSlotProps>;
+  SearchResults: ComponentType<FrameSlotProps>;
+  /** Called once after each painted frame in which the top page's frame was built. */
+  afterFrame(activity: ActivityConfig): void;
+}
+
+/** The banner area of a screen without a banner: an empty box of size zero. */
+export function EmptyBannerSlot() {
+  return <div data-testid="banner-slot" style={{ width: 0, height: 0 }} />;
+}
+
+const noSearch: FrameSearch = { barOpen: false, searching: false, openSearch: () => {} };
+
+export const FrameSearchContext = createContext<FrameSearch>(noSearch);
+
+/** The search state of the enclosing frame. */
+export const useFrameSearch = () => useContext(FrameSearchContext);
+
+export const emptyFrameSlots: FrameSlots = {
+  BannerSlot: EmptyBannerSlot,
+  Drawer: () => null,
+  SearchScope: ({ children }) => children,
+  SearchBar: () => null,
+  SearchResults: () => null,
+  afterFrame: () => {},
+};

@@ -1,0 +1,24 @@
+// What a page of the stack knows of its place: whether it is on top, and the element its overlays (viewer,
+// dialogs, snack bars) mount in, so that the page's inert state and Back handling reach them.
+import { createContext, type ReactNode, useContext } from 'react';
+import { createPortal } from 'react-dom';
+
+export interface PagePlace {
+  readonly isTop: boolean;
+  /** Inside the page's own element; null until it has mounted. */
+  readonly overlayRoot: HTMLElement | null;
+}
+
+export const PagePlaceContext = createContext<PagePlace>({ isTop: true, overlayRoot: null });
+
+/** Whether the page holding this component is the top of the stack (shown and reachable). */
+export const useIsTopPage = () => useContext(PagePlaceContext).isTop;
+
+/** The element that this page's overlays mount in. */
+export const usePageOverlayRoot = () => useContext(PagePlaceContext).overlayRoot;
+
+/** Renders its children in the page's overlay layer, above the page's content and inside the page. */
+export function PageOverlay({ children }: { children: ReactNode }) {
+  const root = usePageOverlayRoot();
+  return root ? createPortal(children, root) : null;
+}
