@@ -1,0 +1,5 @@
+import type { TrackingAuthorization } from '../tracking';
+
+export const webTracking = {
+  requestTrackingAuthorization: async () => 'notSupported',
+} satisfies TrackingAuthorization;
