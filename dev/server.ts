@@ -5,9 +5,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { emulatorPage } from './emulators/page';
 import { type ReportLog, reportingEmulator } from './emulators/reporting';
-import { type Emulator, sendStatus } from './http';
+import { type StatsLog, statsEmulator } from './emulators/stats';
+import { type Emulator, sendJson, sendStatus } from './http';
 import { staticSite } from './static';
+
+const CONTROL_PREFIX = '/__emulator/';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -21,6 +25,7 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
   reports: ReportLog;
+  stats: StatsLog;
 }
 
 export async function startServer({
@@ -29,14 +34,19 @@ export async function startServer({
   distDir,
 }: ServerOptions): Promise<RunningServer> {
   const reporting = reportingEmulator();
-  const emulators: Emulator[] = [reporting];
+  const stats = statsEmulator();
+  // Each emulator owns its paths; a request no emulator owns is served from the built app.
+  const emulators: Emulator[] = [reporting, stats, emulatorPage()];
   const serveFile = staticSite(distDir);
 
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const emulator = emulators.find((candidate) => candidate.owns(url.pathname));
-      await (emulator ? emulator.handle(req, res, url) : serveFile(req, res, url));
+      if (emulator) await emulator.handle(req, res, url);
+      // A control path of an emulator this server lacks must not fall back to the app page.
+      else if (url.pathname.startsWith(CONTROL_PREFIX)) sendJson(res, 404, { detail: 'no such emulator' });
+      else await serveFile(req, res, url);
     } catch (error) {
       // The query is left out: it can carry a key.
       console.error('request failed:', req.method, req.url?.split('?')[0], error);
@@ -62,6 +72,7 @@ export async function startServer({
   return {
     url: `http://${shownHost}:${address.port}/`,
     reports: reporting.reports,
+    stats: stats.stats,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
