@@ -1,15 +1,16 @@
 // In-memory platform for tests: records what the app asked of it.
 import type { Analytics, DeviceOrientation, Platform, PlatformName, Preferences } from './types';
 
-export function fakePreferences(initial: Record<string, boolean | number> = {}): Preferences & {
-  values: Map<string, boolean | number>;
+export function fakePreferences(initial: Record<string, unknown> = {}): Preferences & {
+  values: Map<string, unknown>;
 } {
   const values = new Map(Object.entries(initial));
   const get =
     <T>(type: string) =>
     async (key: string) => {
       const v = values.get(key);
-      return typeof v === type ? (v as T) : undefined;
+      if (v === undefined || typeof v === type) return v as T | undefined;
+      throw new TypeError(`The preference ${key} holds no ${type}`);
     };
   return {
     values,

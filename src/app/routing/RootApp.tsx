@@ -77,7 +77,7 @@ export function RootApp({ services, screens, initialPath }: RootAppProps) {
 
   useEffect(() => {
     const { backButton } = platform;
-    return backButton.onBackButton(() => (stack.canPop() ? stack.back() : backButton.exitApp()));
+    return backButton.onBackButton(() => (stack.canGoBack() ? stack.back() : backButton.exitApp()));
   }, [stack, platform]);
 
   return (

@@ -32,6 +32,7 @@ export class StackNavigator {
   /** Bumped by every pop: a push that waited across a pop is dropped. */
   #generation = 0;
   readonly #listeners = new Set<() => void>();
+  readonly #backInterceptors: (() => boolean)[] = [];
   /** Asked to go back instead of popping directly, where Back must pass through the browser's history. */
   backHandler: (() => void) | undefined;
 
@@ -82,8 +83,26 @@ export class StackNavigator {
     return route;
   }
 
-  /** The back control: through the back handler when one is bound, else a plain pop. */
+  /**
+   * Lets `intercept` take the back control first (an open dialog closes, crop mode ends): it answers true when
+   * it has handled Back. The latest added is asked first. Returns the function that removes it.
+   */
+  addBackInterceptor(intercept: () => boolean): () => void {
+    this.#backInterceptors.push(intercept);
+    return () => {
+      const index = this.#backInterceptors.lastIndexOf(intercept);
+      if (index >= 0) this.#backInterceptors.splice(index, 1);
+    };
+  }
+
+  /** Whether the back control has anything to do here: an interceptor to ask or a page to pop. */
+  canGoBack(): boolean {
+    return this.#backInterceptors.length > 0 || this.canPop();
+  }
+
+  /** The back control: an interceptor first, then through the back handler when one is bound, else a pop. */
   back(): void {
+    for (const intercept of [...this.#backInterceptors].reverse()) if (intercept()) return;
     if (!this.canPop()) return;
     if (this.backHandler) this.backHandler();
     else this.pop();

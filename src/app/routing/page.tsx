@@ -1,7 +1,8 @@
 // What a page of the stack knows of its place: whether it is on top, and the element its overlays (viewer,
 // dialogs, snack bars) mount in, so that the page's inert state and Back handling reach them.
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useEffectEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useNavigator } from './context';
 
 export interface PagePlace {
   readonly isTop: boolean;
@@ -21,4 +22,21 @@ export const usePageOverlayRoot = () => useContext(PagePlaceContext).overlayRoot
 export function PageOverlay({ children }: { children: ReactNode }) {
   const root = usePageOverlayRoot();
   return root ? createPortal(children, root) : null;
+}
+
+/**
+ * While `active` and the page is on top, the back control (the app's, or the system's on Android) calls
+ * `onBack` instead of leaving the page: an open dialog closes, crop mode ends.
+ */
+export function useBackInterceptor(active: boolean, onBack: () => void): void {
+  const stack = useNavigator();
+  const isTop = useIsTopPage();
+  const handle = useEffectEvent(onBack);
+  useEffect(() => {
+    if (!active || !isTop) return;
+    return stack.addBackInterceptor(() => {
+      handle();
+      return true;
+    });
+  }, [active, isTop, stack]);
 }

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../config/testing';
 import { renderInApp } from '../testing';
 import type { BannerSlotProps } from './frameSlots';
 import { bindBrowserHistory } from './history';
 import { lazyComponent } from './lazyPage';
-import { PageOverlay } from './page';
+import { PageOverlay, useBackInterceptor } from './page';
 import { ScreenFrame } from './ScreenFrame';
 
 afterEach(cleanup);
@@ -99,5 +99,24 @@ describe('pages below the top', () => {
     act(() => void stack.push(() => <p>on top</p>));
     expect(button.closest('section')).toBe(page);
     expect(page?.hasAttribute('inert')).toBe(true);
+  });
+});
+
+function DialogPage() {
+  const [open, setOpen] = useState(true);
+  useBackInterceptor(open, () => setOpen(false));
+  return <p>{open ? 'dialog open' : 'dialog closed'}</p>;
+}
+
+describe('the back control', () => {
+  it('closes what the top page holds open before it leaves the page', () => {
+    const { stack } = renderInApp(<p>grid</p>);
+    act(() => void stack.push(() => <DialogPage />));
+    act(() => stack.back());
+    expect(stack.routes).toHaveLength(2);
+    expect(topPage()?.textContent).toBe('dialog closed');
+    act(() => stack.back());
+    expect(stack.routes).toHaveLength(1);
+    expect(stack.canGoBack()).toBe(false);
   });
 });

@@ -9,7 +9,8 @@ export async function createAnalyticsListener(
   analytics: Analytics,
   preferences: Preferences,
 ): Promise<ActivityListener> {
-  const enabled = (await preferences.getBool(analyticsEnabledKey)) ?? true;
+  // A damaged switch counts as never set.
+  const enabled = (await preferences.getBool(analyticsEnabledKey).catch(() => undefined)) ?? true;
   await analytics.setCollectionEnabled(enabled);
   if (enabled) void analytics.logEvent('app_open');
   return {

@@ -96,6 +96,16 @@ describe('analytics', () => {
     ]);
   });
 
+  it('counts a damaged switch as never set', async () => {
+    const analytics = fakeAnalytics();
+    await startAnalytics(
+      analytics,
+      fakePreferences({ FIREBASE_ANALYTICS_ENABLED: 'yes' }),
+      new ActivityNavigator(),
+    );
+    expect(analytics.collectionEnabled).toBe(true);
+  });
+
   it('logs nothing when the preference is off', async () => {
     const analytics = fakeAnalytics();
     const activities = new ActivityNavigator();
@@ -108,9 +118,9 @@ describe('analytics', () => {
   it.each([
     ['Firebase cannot start', fakeAnalytics({ failStart: new Error('offline') }), fakePreferences()],
     [
-      'the preference cannot be read',
-      fakeAnalytics(),
-      { ...fakePreferences(), getBool: () => Promise.reject(new Error('offline')) },
+      'the collection switch cannot be set',
+      { ...fakeAnalytics(), setCollectionEnabled: () => Promise.reject(new Error('offline')) },
+      fakePreferences(),
     ],
   ])('goes on without the listener when %s', async (_, analytics, preferences) => {
     const log = vi.spyOn(console, 'info').mockImplementation(() => {});

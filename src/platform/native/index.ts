@@ -8,12 +8,16 @@ import { webAnalytics } from '../web/analytics';
 const preferences = {
   async getBool(key) {
     const { value } = await CapacitorPreferences.get({ key });
-    return value === 'true' ? true : value === 'false' ? false : undefined;
+    if (value === null) return undefined;
+    if (value === 'true' || value === 'false') return value === 'true';
+    throw new TypeError(`The preference ${key} holds no boolean`);
   },
   async getInt(key) {
     const { value } = await CapacitorPreferences.get({ key });
-    const n = value === null ? Number.NaN : Number(value);
-    return Number.isSafeInteger(n) ? n : undefined;
+    if (value === null) return undefined;
+    const n = Number(value);
+    if (/^-?\d+$/.test(value) && Number.isSafeInteger(n)) return n;
+    throw new TypeError(`The preference ${key} holds no integer`);
   },
   setBool: (key, value) => CapacitorPreferences.set({ key, value: String(value) }),
   setInt: (key, value) => CapacitorPreferences.set({ key, value: String(value) }),
