@@ -202,7 +202,7 @@ const html = `<!doctype html>
 <div class="toolbar">
 <button type="button" id="refresh">Refresh</button>
 <label><input type="checkbox" id="auto" checked> Refresh every 2 seconds</label>
-<button type="button" id="clear">Clear recorded requests</button>
+<button type="button" id="clear">Clear pings, reports and error reports</button>
 </div>
 <table>
 <caption>Pings, newest first</caption>
