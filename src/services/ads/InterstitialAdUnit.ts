@@ -60,7 +60,7 @@ export class InterstitialAdUnit implements AdUnitSettings {
     const manager = this.#attached();
     const opening = manager.pendingOpening;
     const sdkReady = await this.#sdk.isInterstitialReady(this.adUnitId);
-    if (manager.pendingOpening !== opening || !this.ready) return;
+    if (manager.pendingOpening !== opening) return;
     this.ready = false;
     if (sdkReady) {
       this.#sdk.showInterstitial(this.adUnitId);

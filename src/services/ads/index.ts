@@ -5,4 +5,3 @@ export { type AdUnitSettings, InterstitialAdUnit } from './InterstitialAdUnit';
 export { type ImpressionReporter, InterstitialManager } from './InterstitialManager';
 export type { Scheduler } from './scheduler';
 export { type AdsConfig, type AdsSetUp, setUpAds } from './setUpAds';
-export { startSdk } from './startSdk';

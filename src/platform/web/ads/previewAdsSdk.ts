@@ -20,7 +20,7 @@ export interface PreviewAdsOptions {
 }
 
 /** Where development builds and builds with test hooks read the emulator's settings. */
-export const EMULATOR_SETTINGS_PATH = '/__emulator/ads';
+const EMULATOR_SETTINGS_PATH = '/__emulator/ads';
 const SETTINGS_TIMEOUT_MS = 1000;
 
 export function createPreviewAdsSdk(options: PreviewAdsOptions = {}): PreviewAdsSdk {
