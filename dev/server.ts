@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { adsEmulator } from './emulators/ads';
 import { emulatorPage } from './emulators/page';
 import { type ReportLog, reportingEmulator } from './emulators/reporting';
 import { type StatsLog, statsEmulator } from './emulators/stats';
@@ -36,7 +37,7 @@ export async function startServer({
   const reporting = reportingEmulator();
   const stats = statsEmulator();
   // Each emulator owns its paths; a request no emulator owns is served from the built app.
-  const emulators: Emulator[] = [reporting, stats, emulatorPage()];
+  const emulators: Emulator[] = [reporting, stats, adsEmulator(), emulatorPage()];
   const serveFile = staticSite(distDir);
 
   const server = createServer(async (req, res) => {

@@ -7,19 +7,24 @@ import { buildAppServices } from './app/startup/compositionRoot';
 import type { Platform } from './platform/types';
 import { screens } from './screens';
 
-/** Nothing of the platform is reached while rendering: the services start in the browser. */
-const buildTimePlatform: Platform = {
-  preferences: {
-    getBool: async () => undefined,
-    getInt: async () => undefined,
-    setBool: async () => {},
-    setInt: async () => {},
+/**
+ * Nothing of the platform is reached while rendering (the services start in the browser): any use of a service
+ * at build time fails loudly. The device is a browser.
+ */
+const unreachable = new Proxy(
+  {},
+  {
+    get: (_, key) => () => {
+      throw new Error(`The platform is not reached at build time (${String(key)})`);
+    },
   },
-  deviceInfo: { platform: 'web', androidSdkLevel: async () => -1 },
-  orientation: { setPreferredOrientations: async () => {} },
-  backButton: { onBackButton: () => () => {}, exitApp: () => {} },
-  analytics: { start: async () => {}, setCollectionEnabled: async () => {}, logEvent: async () => {} },
-};
+);
+const buildTimePlatform = new Proxy(
+  { deviceInfo: { platform: 'web', androidSdkLevel: async () => -1 } },
+  {
+    get: (target, key) => (key in target ? target[key as keyof typeof target] : unreachable),
+  },
+) as Platform;
 
 export function prerenderInitialRoute(): string {
   const config = appConfig();

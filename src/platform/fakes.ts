@@ -1,4 +1,15 @@
 // In-memory platform for tests: records what the app asked of it.
+import { fakeAdsSdk } from './fakes/ads';
+import { fakeAssetReader } from './fakes/assets';
+import { fakeConnectivity } from './fakes/connectivity';
+import { fakeCryptography } from './fakes/crypto';
+import { fakeHttp } from './fakes/http';
+import { fakeLifecycle } from './fakes/lifecycle';
+import { recordingWallpaperService } from './fakes/methodChannel';
+import { fakeReview } from './fakes/review';
+import { fakeShareSheet } from './fakes/share';
+import { fakeTempDirectory } from './fakes/tempDirectory';
+import { fakeTracking } from './fakes/tracking';
 import type { Analytics, DeviceOrientation, Platform, PlatformName, Preferences } from './types';
 
 export function fakePreferences(initial: Record<string, unknown> = {}): Preferences & {
@@ -44,9 +55,22 @@ export function fakePlatform(
   overrides: { platform?: PlatformName; androidSdkLevel?: number } & Partial<Platform> = {},
 ): Platform & { orientations: (readonly DeviceOrientation[])[]; pressBack(): void; exited: number } {
   const backHandlers = new Set<() => void>();
+  const tempDirectory = overrides.tempDirectory ?? fakeTempDirectory();
+  const ads = fakeAdsSdk();
   const fake = {
     preferences: overrides.preferences ?? fakePreferences(),
     analytics: overrides.analytics ?? fakeAnalytics(),
+    connectivity: overrides.connectivity ?? fakeConnectivity(),
+    assets: overrides.assets ?? fakeAssetReader(),
+    tempDirectory,
+    share: overrides.share ?? fakeShareSheet(),
+    wallpaper: overrides.wallpaper ?? recordingWallpaperService(),
+    http: overrides.http ?? fakeHttp(),
+    lifecycle: overrides.lifecycle ?? fakeLifecycle(),
+    crypto: overrides.crypto ?? fakeCryptography(),
+    review: overrides.review ?? fakeReview(),
+    tracking: overrides.tracking ?? fakeTracking(),
+    loadAds: overrides.loadAds ?? (async () => ads),
     deviceInfo: {
       platform: overrides.platform ?? 'web',
       androidSdkLevel: async () => overrides.androidSdkLevel ?? -1,

@@ -1,4 +1,4 @@
-import type { Platform } from './types';
+import type { Platform, PlatformOptions } from './types';
 import { webPlatform } from './web';
 
 interface CapacitorGlobal {
@@ -7,11 +7,11 @@ interface CapacitorGlobal {
 }
 
 /** Picks the platform once at start: the Capacitor shell injects its bridge before the app's scripts run. */
-export async function loadPlatform(): Promise<Platform> {
+export async function loadPlatform(options: PlatformOptions): Promise<Platform> {
   const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
   const name = capacitor?.isNativePlatform?.() ? capacitor.getPlatform?.() : 'web';
-  if (name === 'android' || name === 'ios') return (await import('./native')).nativePlatform(name);
-  return webPlatform();
+  if (name === 'android' || name === 'ios') return (await import('./native')).nativePlatform(name, options);
+  return webPlatform(options);
 }
 
 export type * from './types';

@@ -1,5 +1,16 @@
 // The platform services the app reaches, one small interface each. Feature code sees only these; web/ and
 // native/ implement them, and tests pass fakes.
+import type { AdsSdk } from './ads';
+import type { AssetReader } from './assets';
+import type { Connectivity } from './connectivity';
+import type { Cryptography } from './crypto';
+import type { HttpClient } from './http';
+import type { Lifecycle } from './lifecycle';
+import type { WallpaperService } from './methodChannel';
+import type { Review } from './review';
+import type { ShareSheet } from './share';
+import type { TempDirectory } from './tempDirectory';
+import type { TrackingAuthorization } from './tracking';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 
@@ -43,4 +54,27 @@ export interface Platform {
   readonly orientation: Orientation;
   readonly backButton: BackButton;
   readonly analytics: Analytics;
+  readonly connectivity: Connectivity;
+  readonly assets: AssetReader;
+  readonly tempDirectory: TempDirectory;
+  readonly share: ShareSheet;
+  readonly wallpaper: WallpaperService;
+  readonly http: HttpClient;
+  readonly lifecycle: Lifecycle;
+  readonly crypto: Cryptography;
+  readonly review: Review;
+  readonly tracking: TrackingAuthorization;
+  /** The ads SDK, loaded on first call: its code stays out of the start bundle. */
+  loadAds(): Promise<AdsSdk>;
+}
+
+/** What the platform is built with. */
+export interface PlatformOptions {
+  /** The address of a packaged picture's full file, by its asset path. */
+  pictureUrl(path: string): string | undefined;
+  /**
+   * An address of a remote service the app talks to anyway, which the connectivity check probes on devices
+   * (the web probes the app's own origin).
+   */
+  remoteProbeUrl: string;
 }

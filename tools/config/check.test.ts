@@ -83,7 +83,7 @@ describe('checkAppConfig', () => {
   it('takes deployment values from the environment over the development defaults', () => {
     const values = buildSettings({ PORT: '5000', BANNER_AD_UNIT_ID: '0123456789abcdef' });
     expect(values.BANNER_AD_UNIT_ID).toBe('0123456789abcdef');
-    expect(values.STATS_ORIGIN).toBe('http://127.0.0.1:5000');
+    expect(values.STATS_ORIGIN).toBe('same-origin');
     expect(values.SENTRY_DSN).toMatch(/^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:5000\/1$/);
   });
 });

@@ -24,7 +24,7 @@ export function developmentDefaults(emulatorOrigin: string): Record<DeploymentSe
     BANNER_AD_UNIT_ID: 'b41e8d2a7c6f9053',
     APPLOVIN_SDK_KEY:
       'dEvK3yM0onl1tWa11paperL0calEmu1atorOnlyAbCdEfGhIjKlMnOpQrStUvWxYz0123456789aBcDeFgHiJk',
-    STATS_ORIGIN: emulatorOrigin,
+    STATS_ORIGIN: 'same-origin',
     STATS_APP_KEY: '7c1d4e2a-9b3f-4c8e-a6d5-0f2b9e8c7a41',
     STATS_SIGNING_KEY: 'a3f09c5e',
     SENTRY_DSN: `http://${developmentSentryKey}@${host}/1`,

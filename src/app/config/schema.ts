@@ -188,7 +188,7 @@ export const appConfigSchema = z.strictObject({
   interstitialIntervalMs: z.number().int().nonnegative(),
   initialRoute: routePath,
   statsService: z.strictObject({
-    baseUrl: origin,
+    baseUrl: origin.or(z.literal('same-origin')),
     appKey: z.uuid({ version: 'v4' }).or(z.string().regex(/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/)),
     signingKey: z.string().regex(/^[0-9a-fA-F]{8}$/),
     enabled: z.boolean(),

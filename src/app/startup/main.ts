@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { loadPlatform } from '../../platform';
 import { silenceDebugLog } from '../../platform/log';
+import { fullPictureUrl } from '../../ui/PackagedImage';
 import { appConfig } from '../config/appConfig';
 import type { ScreenKinds } from '../config/records';
 import { currentPath, showRootApp } from '../routing/RootApp';
@@ -17,8 +18,11 @@ import { exposeTestHooks } from './testHooks';
  * everything reported before then is queued and replayed, so the services and the first screen need not wait.
  */
 export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
-  const platform = await loadPlatform();
   const config = appConfig();
+  const platform = await loadPlatform({
+    pictureUrl: fullPictureUrl,
+    remoteProbeUrl: config.statsService.baseUrl,
+  });
   silenceDebugLog();
   installGuardedZone(window, (error) => reportError(error));
   void whenLoaded(window).then(() => startReporting(config));

@@ -2,8 +2,26 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { BackButton, DeviceInfo, Orientation, Platform, PlatformName, Preferences } from '../types';
+import type {
+  BackButton,
+  DeviceInfo,
+  Orientation,
+  Platform,
+  PlatformName,
+  PlatformOptions,
+  Preferences,
+} from '../types';
 import { webAnalytics } from '../web/analytics';
+import { webAssetReader } from '../web/assets';
+import { webCryptography } from '../web/crypto';
+import { webHttp } from '../web/http';
+import { nativeConnectivity } from './connectivity';
+import { nativeLifecycle } from './lifecycle';
+import { nativeWallpaperService } from './methodChannel';
+import { nativeReview } from './review';
+import { nativeShareSheet } from './share';
+import { nativeTempDirectory } from './tempDirectory';
+import { nativeTracking } from './tracking';
 
 const preferences = {
   async getBool(key) {
@@ -44,7 +62,10 @@ const backButton = {
 } satisfies BackButton;
 
 /** Android and iOS inside the Capacitor shell. */
-export function nativePlatform(platform: Exclude<PlatformName, 'web'>): Platform {
+export function nativePlatform(
+  platform: Exclude<PlatformName, 'web'>,
+  { pictureUrl, remoteProbeUrl }: PlatformOptions,
+): Platform {
   const deviceInfo = {
     platform,
     async androidSdkLevel() {
@@ -52,6 +73,25 @@ export function nativePlatform(platform: Exclude<PlatformName, 'web'>): Platform
       return (await Device.getInfo()).androidSDKVersion ?? -1;
     },
   } satisfies DeviceInfo;
-  // The Firebase web SDK runs in the Android web view; iOS needs the native plugin (not wired yet).
-  return { preferences, deviceInfo, orientation, backButton, analytics: webAnalytics() };
+  return {
+    preferences,
+    deviceInfo,
+    orientation,
+    backButton,
+    // The Firebase web SDK runs in the Android web view; iOS needs the native plugin (not wired yet).
+    analytics: webAnalytics(),
+    connectivity: nativeConnectivity(remoteProbeUrl),
+    // The shell serves the packaged files to the web view from the app's bundle, as the web does.
+    assets: webAssetReader(pictureUrl),
+    tempDirectory: nativeTempDirectory,
+    share: nativeShareSheet,
+    wallpaper: nativeWallpaperService(),
+    // fetch and Web Crypto work in the shell's web view as in a browser.
+    http: webHttp(),
+    lifecycle: nativeLifecycle,
+    crypto: webCryptography(),
+    review: nativeReview(platform),
+    tracking: nativeTracking(platform),
+    loadAds: () => import('./ads').then((module) => module.deviceAdsSdk()),
+  };
 }
