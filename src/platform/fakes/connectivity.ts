@@ -4,30 +4,44 @@ import { hostLookupError } from '../web/connectivity';
 /** What a lookup answers: addresses, a failure, or a function for answers that a test releases itself. */
 export type FakeLookup = readonly HostAddress[] | Error | (() => Promise<readonly HostAddress[]>);
 
-/** Connectivity that a test drives: `change` notifies the listeners; `lookup` sets what lookups answer. */
-export function fakeConnectivity(lookup: FakeLookup = [{ host: 'localhost', raw: '127.0.0.1' }]) {
+export interface FakeConnectivity extends Connectivity {
+  /** What the next lookups answer. */
+  lookup: FakeLookup;
+  /** How many lookups were made. */
+  readonly lookups: number;
+  readonly listenerCount: number;
+  /** Notifies the listeners of a change. */
+  change(status: ConnectivityStatus): void;
+}
+
+/** Connectivity that a test drives. */
+export function fakeConnectivity(
+  lookup: FakeLookup = [{ host: 'localhost', raw: '127.0.0.1' }],
+): FakeConnectivity {
   const listeners = new Set<(status: ConnectivityStatus) => void>();
-  const fake = {
+  let lookups = 0;
+  return {
     lookup,
-    lookups: 0,
+    get lookups() {
+      return lookups;
+    },
     get listenerCount() {
       return listeners.size;
     },
-    change(status: ConnectivityStatus) {
+    change(status) {
       for (const listener of [...listeners]) listener(status);
     },
-    onConnectivityChanged(listener: (status: ConnectivityStatus) => void) {
+    onConnectivityChanged(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
     async lookupHost() {
-      fake.lookups++;
-      const answer = fake.lookup;
+      lookups++;
+      const answer: FakeLookup = this.lookup;
       if (answer instanceof Error) throw answer;
       return typeof answer === 'function' ? answer() : answer;
     },
-  } satisfies Connectivity & Record<string, unknown>;
-  return fake;
+  };
 }
 
 /** The failure of a lookup without network. */

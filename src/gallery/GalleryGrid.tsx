@@ -1,0 +1,171 @@
+import { type Ref, useLayoutEffect, useRef, useState } from 'react';
+import type { GalleryPicture } from '../app/config/records';
+import { devLog } from '../platform/log';
+import { CircularProgress } from '../ui/CircularProgress';
+import { Icon } from '../ui/Icon';
+import { glyphs } from '../ui/icons';
+import { PackagedImage } from '../ui/PackagedImage';
+import { usePageStorage } from '../ui/PageStorage';
+import { useRipple } from '../ui/Ripple';
+import styles from './GalleryGrid.module.css';
+import { heroAttribute } from './hero';
+import { indicatorSize, type PullState, refreshDisplacement, usePullToRefresh } from './pullToRefresh';
+
+/** The page keeps the grid's scroll offset under this key, so a rebuilt grid opens where the user left it. */
+export const gridScrollKey = 'gallery-grid';
+
+/**
+ * A cell is half the width less half the gap. The browser picks the rendition from this; past the width at
+ * which a cell would want more than 1080 device pixels it is told the cell is smaller, so that a cell never
+ * loads the largest (wide-tile) rendition: a little less sharp on landscape tablets, and within the cell budget.
+ */
+export const cellSizes = [
+  '(min-resolution: 2.5dppx) and (min-width: 724px) 360px',
+  '(min-resolution: 1.5dppx) and (min-width: 1084px) 540px',
+  '(min-width: 2164px) 1080px',
+  'calc(50vw - 2px)',
+].join(', ');
+
+/** The first two rows show on every screen: they load at once, with priority. */
+const priorityCells = 4;
+
+interface GalleryGridProps {
+  pictures: readonly GalleryPicture[];
+  onOpen(index: number): void;
+  onRefresh(): Promise<void>;
+  onLoadMore(): void;
+  scrollerRef: Ref<HTMLDivElement>;
+}
+
+/** Two columns of square cells, 4 px apart, in list order; pull down at the top to refresh. */
+export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerRef }: GalleryGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const storage = usePageStorage();
+  const pull = usePullToRefresh(scroller, onRefresh);
+  const lastOffset = useRef(0);
+  const towardsEnd = useRef(false);
+
+  useLayoutEffect(() => {
+    const offset = storage?.get(gridScrollKey);
+    if (typeof offset === 'number' && scroller.current) scroller.current.scrollTop = offset;
+  }, [storage]);
+
+  const setScroller = (element: HTMLDivElement | null) => {
+    scroller.current = element;
+    if (typeof scrollerRef === 'function') scrollerRef(element);
+    else if (scrollerRef) scrollerRef.current = element;
+  };
+
+  const onScroll = () => {
+    const view = scroller.current;
+    if (!view) return;
+    const offset = view.scrollTop;
+    const maxOffset = view.scrollHeight - view.clientHeight;
+    if (offset !== lastOffset.current) towardsEnd.current = offset > lastOffset.current;
+    lastOffset.current = offset;
+    storage?.set(gridScrollKey, offset);
+    const atEnd = offset >= maxOffset - 1;
+    const inRange = offset >= 0 && offset <= maxOffset;
+    if (atEnd && inRange && towardsEnd.current) {
+      devLog('onPaginationTriggered');
+      onLoadMore();
+    }
+  };
+
+  return (
+    <div className={styles.area}>
+      <div ref={setScroller} className={styles.scroller} onScroll={onScroll} data-testid="gallery-grid">
+        <ul className={styles.grid}>
+          {pictures.map((picture, index) => (
+            <GalleryCell
+              // Keyed by index, as the hero tags are: the same cell stays put when the list is refreshed.
+              key={String(index)}
+              picture={picture}
+              index={index}
+              priority={index < priorityCells}
+              onOpen={onOpen}
+            />
+          ))}
+        </ul>
+      </div>
+      <RefreshIndicator state={pull} />
+    </div>
+  );
+}
+
+type CellState = 'loading' | 'loaded' | 'error';
+
+function GalleryCell({
+  picture,
+  index,
+  priority,
+  onOpen,
+}: {
+  picture: GalleryPicture;
+  index: number;
+  priority: boolean;
+  onOpen(index: number): void;
+}) {
+  const [loaded, setLoaded] = useState<{ image: string; state: CellState }>();
+  const state: CellState = loaded?.image === picture.image ? loaded.state : 'loading';
+  const { handlers, ripples } = useRipple();
+  return (
+    <li className={styles.cell} data-index={index}>
+      <button
+        type="button"
+        className={styles.tile}
+        aria-label={picture.title}
+        data-state={state}
+        onClick={() => onOpen(index)}
+        {...handlers}
+      >
+        <span className={styles.hero} {...{ [heroAttribute]: String(index) }}>
+          <PackagedImage
+            path={picture.image}
+            sizes={cellSizes}
+            priority={priority}
+            className={styles.picture}
+            onLoad={() => setLoaded({ image: picture.image, state: 'loaded' })}
+            onError={() => setLoaded({ image: picture.image, state: 'error' })}
+          />
+        </span>
+        <span className={styles.progress} aria-hidden="true">
+          <CircularProgress strokeWidth={4} />
+        </span>
+        {state === 'error' && (
+          <span className={styles.failed}>
+            <Icon family={glyphs.error.family} codePoint={glyphs.error.codePoint} size={32} />
+          </span>
+        )}
+        {ripples}
+      </button>
+    </li>
+  );
+}
+
+function RefreshIndicator({ state }: { state: PullState }) {
+  if (state.phase === 'idle') return null;
+  const refreshing = state.phase === 'refreshing';
+  const fraction = refreshing ? 1 : state.fraction;
+  // Hidden above the top edge at rest; at the armed point it has reached its resting place.
+  const top = -indicatorSize + Math.min(fraction, 1.5) * (refreshDisplacement + indicatorSize);
+  const classes = [
+    styles.indicator,
+    state.phase === 'pulling' || state.phase === 'settling' ? styles[state.phase] : '',
+  ];
+  return (
+    <div
+      className={classes.join(' ')}
+      style={{ translate: `-50% ${refreshing ? refreshDisplacement : top}px` }}
+      data-testid="refresh-indicator"
+    >
+      <CircularProgress
+        strokeWidth={2.5}
+        size={28}
+        label="Refreshing"
+        value={refreshing ? undefined : Math.min(fraction, 1) * 0.75}
+        className={fraction >= 1 ? undefined : styles.unarmed}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,294 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GalleryPicture, PhotoGalleryActivity } from '../app/config/records';
+import { testConfig } from '../app/config/testing';
+import { renderInApp } from '../app/testing';
+import { ThemeProvider } from '../app/theme/ThemeScope';
+import { appTheme } from '../app/theme/theme';
+import { fakePlatform } from '../platform/fakes';
+import { type FakeConnectivity, fakeConnectivity } from '../platform/fakes/connectivity';
+import { SnackBarHost } from '../ui/SnackBar';
+import { GalleryCubit, type GalleryState } from './GalleryCubit';
+import type { PicturePages } from './GalleryRepository';
+import { GalleryBody, GalleryScreen } from './GalleryScreen';
+import { SocketError } from './networkErrors';
+
+const paths = [1, 2, 3].map((n) => `downloaded_assets/photogallery_1_ab/file_${n}.jpg`);
+
+vi.mock('virtual:picture-assets', async () => {
+  const { decodePictureManifest } = await import('../../tools/assets/pictureUrls');
+  const placeholder = 'm1MFHwx3h3dwiHiHiHeHh4d3dwiHiI8H';
+  return {
+    pictureAssets: decodePictureManifest(
+      {
+        widths: [256, 512],
+        pictures: [1, 2, 3].map((n) => [
+          `downloaded_assets/photogallery_1_ab/file_${n}.jpg`,
+          1440,
+          2560,
+          placeholder,
+          `${n}${n}${n}${n}`,
+        ]),
+      },
+      '/',
+      'assets/pictures/',
+    ),
+  };
+});
+
+vi.mock('./viewer/PictureViewerPage', () => ({
+  PictureViewerPage: Object.assign(
+    ({ pictures, startIndex }: { pictures: readonly GalleryPicture[]; startIndex: number }) => (
+      <h1>{`Viewer of ${pictures[startIndex]?.title} at ${startIndex}`}</h1>
+    ),
+    { prepare: () => undefined },
+  ),
+}));
+
+// happy-dom never fetches pictures and calls each one complete at once; in a browser they are on their way.
+beforeEach(() => {
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const config = testConfig();
+const firstGallery = config.activities.map((e) => e.config()).find((a) => a.kind === 'photoGallery');
+if (!firstGallery) throw new Error('no gallery');
+
+const picture = (n: number): GalleryPicture => ({
+  image: paths[n - 1] ?? `downloaded_assets/photogallery_1_ab/file_${n}.jpg`,
+  title: `Moonlit ${n}`,
+  description: '',
+  fileName: `Moonlit ${n}.jpg`,
+});
+const pictures = [picture(3), picture(1), picture(2)];
+const activity: PhotoGalleryActivity = { ...firstGallery, pictures: { kind: 'packaged', pictures } };
+
+const platformWith = (connectivity: FakeConnectivity) => fakePlatform({ connectivity });
+
+/** Can publish a state that no screen knows. */
+class StrayStateCubit extends GalleryCubit {
+  publishUnknownState() {
+    this.emit({ kind: 'GalleryUnknown' } as unknown as GalleryState);
+  }
+}
+
+/** The gallery body over a cubit whose source answers as the test says, on top of a navigator. */
+function renderBody(...answers: (readonly GalleryPicture[] | Error)[]) {
+  const connectivity = fakeConnectivity();
+  let fetches = 0;
+  const source: PicturePages = {
+    async fetchPage() {
+      const answer = answers[Math.min(fetches++, answers.length - 1)];
+      if (answer instanceof Error) throw answer;
+      return { pictures: answer ?? [] };
+    },
+  };
+  const cubit = new StrayStateCubit(source, { connectivity });
+  const app = renderInApp(
+    <ThemeProvider theme={appTheme(config)}>
+      <SnackBarHost>
+        <GalleryBody cubit={cubit} activity={activity} />
+      </SnackBarHost>
+    </ThemeProvider>,
+    { platform: platformWith(connectivity) },
+  );
+  return { ...app, cubit, connectivity, fetches: () => fetches };
+}
+
+const cellNames = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+const grid = () => screen.getByTestId('gallery-grid');
+
+describe('GalleryScreen', () => {
+  it('loads on first display: the spinner, then the cells in list order, named by title and tagged by index', async () => {
+    renderInApp(<GalleryScreen activity={activity} />, { platform: platformWith(fakeConnectivity()) });
+    expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Moonlit 3' });
+    expect(cellNames().filter((name) => name?.startsWith('Moonlit'))).toEqual([
+      'Moonlit 3',
+      'Moonlit 1',
+      'Moonlit 2',
+    ]);
+    const cells = [...document.querySelectorAll('[data-index]')];
+    expect(cells.map((cell) => cell.getAttribute('data-index'))).toEqual(['0', '1', '2']);
+    expect(cells[1]?.querySelector('[data-hero="1"] img')?.getAttribute('srcset')).toContain('.webp');
+  });
+
+  it('loads again on each settled change of the window size, not on other renders', async () => {
+    vi.useFakeTimers();
+    const load = vi.spyOn(GalleryCubit.prototype, 'load');
+    renderInApp(<GalleryScreen activity={activity} />, { platform: platformWith(fakeConnectivity()) });
+    await act(async () => {});
+    expect(screen.getAllByRole('button', { name: /^Moonlit/ })).toHaveLength(3);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    window.innerWidth = 844;
+    window.innerHeight = 390;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('GalleryBody', () => {
+  it.each([
+    ['an empty gallery', [], 'No pictures found'],
+    ['a network failure', new SocketError('reset'), 'Network error'],
+  ])('shows the message view for %s; "Try again" loads again', async (_, answer, title) => {
+    const { cubit, fetches } = renderBody(answer, pictures);
+    await act(() => cubit.load());
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('button', { name: 'Moonlit 3' });
+    expect(fetches()).toBe(2);
+  });
+
+  it('offers a refresh for 20 s once the connection is restored', async () => {
+    vi.useFakeTimers();
+    const { cubit, connectivity, fetches } = renderBody(pictures, new SocketError('reset'), pictures);
+    await act(() => cubit.load());
+    await act(() => cubit.refresh());
+    await act(async () => connectivity.change('wifi'));
+    expect(screen.getByRole('status').textContent).toContain('Network connection restored');
+    fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    await act(async () => vi.advanceTimersByTime(250));
+    expect(fetches()).toBe(3);
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('drops the restored-connection snack bar after 20 s', async () => {
+    vi.useFakeTimers();
+    const { cubit, connectivity } = renderBody(pictures, new SocketError('reset'));
+    await act(() => cubit.load());
+    await act(() => cubit.refresh());
+    await act(async () => connectivity.change('mobile'));
+    act(() => vi.advanceTimersByTime(19_999));
+    expect(screen.getByRole('status').textContent).toContain('Network connection restored');
+    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('jumps to the top when a refresh starts', async () => {
+    const { cubit } = renderBody(pictures);
+    await act(() => cubit.load());
+    grid().scrollTop = 600;
+    fireEvent.scroll(grid());
+    await act(() => cubit.refresh());
+    expect(grid().scrollTop).toBe(0);
+  });
+
+  it('keeps the scroll offset across a reload that rebuilds the grid', async () => {
+    const { cubit } = renderBody(pictures);
+    await act(() => cubit.load());
+    Object.defineProperty(grid(), 'scrollHeight', { value: 2000, configurable: true });
+    const before = grid();
+    before.scrollTop = 300;
+    fireEvent.scroll(before);
+    await act(() => cubit.load());
+    expect(grid()).not.toBe(before);
+    expect(grid().scrollTop).toBe(300);
+  });
+
+  it('writes "onPaginationTriggered" when a scroll towards the end reaches it, then asks for more', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { cubit } = renderBody(pictures);
+    const loadMore = vi.spyOn(cubit, 'loadMore');
+    await act(() => cubit.load());
+    const view = grid();
+    Object.defineProperty(view, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(view, 'clientHeight', { value: 400, configurable: true });
+    const scrollTo = (offset: number) => {
+      view.scrollTop = offset;
+      fireEvent.scroll(view);
+    };
+    scrollTo(300);
+    scrollTo(600);
+    expect(info.mock.calls).toEqual([['onPaginationTriggered']]);
+    expect(loadMore).toHaveBeenCalledOnce();
+    scrollTo(200);
+    scrollTo(600);
+    expect(loadMore).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('button', { name: /^Moonlit/ })).toHaveLength(3);
+  });
+
+  it('opens one viewer on the tapped picture after the listener pass, and another once back', async () => {
+    const { cubit, services, stack } = renderBody(pictures);
+    const pass = vi.spyOn(services.activityNavigator, 'runListenerPass');
+    await act(() => cubit.load());
+    const cell = screen.getByRole('button', { name: 'Moonlit 1' });
+    act(() => {
+      fireEvent.click(cell);
+      fireEvent.click(cell);
+    });
+    expect(pass).toHaveBeenCalledOnce();
+    expect(pass.mock.calls[0]?.[0]).toBe(activity);
+    expect(stack.routes).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Viewer of Moonlit 1 at 1' })).toBeTruthy();
+
+    act(() => void stack.pop());
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Moonlit 2' })));
+    expect(screen.getByRole('heading', { name: 'Viewer of Moonlit 2 at 2' })).toBeTruthy();
+  });
+
+  it('shows the error icon in a cell whose picture fails', async () => {
+    const { cubit } = renderBody([picture(1), picture(9)]);
+    await act(() => cubit.load());
+    const missing = screen.getByRole('button', { name: 'Moonlit 9' });
+    expect(missing.getAttribute('data-state')).toBe('error');
+    expect(missing.querySelector('svg path')).toBeTruthy();
+    const packaged = screen.getByRole('button', { name: 'Moonlit 1' });
+    fireEvent.load(packaged.querySelector('img') as HTMLImageElement);
+    expect(packaged.getAttribute('data-state')).toBe('loaded');
+  });
+
+  it('refreshes on a pull down from the top edge, the indicator spinning until the refresh ends', async () => {
+    const { cubit } = renderBody(pictures);
+    await act(() => cubit.load());
+    let finish = () => {};
+    const refresh = vi
+      .spyOn(cubit, 'refresh')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const view = grid();
+    fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(view, { touches: [{ clientY: 250 }] });
+    fireEvent.touchEnd(view, { touches: [] });
+    expect(refresh).toHaveBeenCalledOnce();
+    const indicator = screen.getByRole('progressbar', { name: 'Refreshing' });
+    expect(indicator.hasAttribute('aria-valuenow')).toBe(false);
+    expect(indicator.querySelector('circle')?.getAttribute('stroke-width')).toBe('2.5');
+    await act(async () => finish());
+    expect(screen.getByTestId('refresh-indicator').className).toMatch(/settling/);
+  });
+
+  it.each([
+    ['a pull that starts below the top', 50, 250],
+    ['a pull too short to arm', 0, 130],
+  ])('does not refresh on %s', async (_, offset, endY) => {
+    const { cubit } = renderBody(pictures);
+    await act(() => cubit.load());
+    const refresh = vi.spyOn(cubit, 'refresh');
+    const view = grid();
+    view.scrollTop = offset;
+    fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(view, { touches: [{ clientY: endY }] });
+    fireEvent.touchEnd(view, { touches: [] });
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('shows "Critical error" and logs an unknown state', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { cubit } = renderBody(pictures);
+    act(() => cubit.publishUnknownState());
+    expect(screen.getByRole('alert').textContent).toBe('Critical error');
+    expect(debug).toHaveBeenCalledWith('Error, unknown GalleryCubit state.');
+  });
+});

@@ -1,0 +1,103 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+
+/** How far the indicator rests below the top edge while refreshing, in logical pixels. */
+export const refreshDisplacement = 40;
+/** Diameter of the indicator's disc. */
+export const indicatorSize = 40;
+
+export type PullState =
+  | { readonly phase: 'idle' }
+  /** `fraction`: finger travel over the distance that arms a refresh; 1 and more is armed. */
+  | { readonly phase: 'pulling'; readonly fraction: number }
+  | { readonly phase: 'refreshing' }
+  /** The indicator leaves (after a refresh, or a pull let go before it armed). */
+  | { readonly phase: 'settling'; readonly fraction: number };
+
+const idle: PullState = { phase: 'idle' };
+/** The finger travel that arms a refresh, as a share of the scroller's height (and at least 64 px). */
+const armShare = 0.25;
+/** Past the armed point the indicator follows the finger half as far again, then stops. */
+const maxFraction = 1.5;
+const settleMs = 200;
+
+/**
+ * Pull-to-refresh for touch: a pull down that starts at the top edge of `scroller` shows the indicator, and
+ * letting go once armed calls `refresh`; the indicator spins until its promise settles. The native overscroll
+ * is held back only while pulling, so scrolling stays the browser's own.
+ */
+export function usePullToRefresh(
+  scroller: RefObject<HTMLElement | null>,
+  refresh: () => Promise<void>,
+): PullState {
+  const [state, setState] = useState<PullState>(idle);
+  const latestRefresh = useRef(refresh);
+  latestRefresh.current = refresh;
+
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
+    let startY: number | undefined;
+    let fraction = 0;
+    let busy = false;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    let mounted = true;
+
+    const settle = (from: number) => {
+      setState({ phase: 'settling', fraction: from });
+      settleTimer = setTimeout(() => {
+        busy = false;
+        if (mounted) setState(idle);
+      }, settleMs);
+    };
+    const onStart = (event: TouchEvent) => {
+      // Triggered at the edge: only a pull that starts with the grid at its top.
+      startY =
+        !busy && event.touches.length === 1 && view.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
+      fraction = 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (startY === undefined) return;
+      const travel = (event.touches[0]?.clientY ?? startY) - startY;
+      if (fraction === 0 && travel <= 0) {
+        // The finger went up first: this is a scroll, not a pull.
+        startY = undefined;
+        return;
+      }
+      const armDistance = Math.max(64, view.clientHeight * armShare);
+      fraction = Math.min(maxFraction, Math.max(0, travel) / armDistance);
+      setState({ phase: 'pulling', fraction });
+      if (event.cancelable) event.preventDefault();
+    };
+    const onEnd = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      if (fraction === 0) return;
+      busy = true;
+      if (fraction < 1) {
+        settle(fraction);
+        return;
+      }
+      setState({ phase: 'refreshing' });
+      latestRefresh
+        .current()
+        .catch(() => {})
+        .finally(() => {
+          if (mounted) settle(1);
+        });
+    };
+    view.addEventListener('touchstart', onStart, { passive: true });
+    view.addEventListener('touchmove', onMove, { passive: false });
+    view.addEventListener('touchend', onEnd);
+    view.addEventListener('touchcancel', onEnd);
+    return () => {
+      mounted = false;
+      clearTimeout(settleTimer);
+      view.removeEventListener('touchstart', onStart);
+      view.removeEventListener('touchmove', onMove);
+      view.removeEventListener('touchend', onEnd);
+      view.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller]);
+
+  return state;
+}
