@@ -12,6 +12,8 @@ export interface AppServices {
   readonly activityNavigator: ActivityNavigator;
   /** The screen frame's slots, filled by the services that exist (ads, rate prompt, search, drawer). */
   readonly frameSlots: FrameSlots;
+  /** Set up once by the root application with the configuration's settings. */
+  readonly ratePrompt: { setUp(settings: AppConfig['ratePrompt']): void };
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -26,11 +26,8 @@ export interface TestAppOptions {
  */
 export function renderInApp(screen: ReactNode, options: TestAppOptions = {}) {
   const config = options.config ?? testConfig();
-  const services: AppServices = buildAppServices(
-    config,
-    options.platform ?? fakePlatform(),
-    options.frameSlots,
-  );
+  const base = buildAppServices(config, options.platform ?? fakePlatform());
+  const services: AppServices = { ...base, frameSlots: { ...base.frameSlots, ...options.frameSlots } };
   const table = new Map(
     config.activities.map((entry) => {
       const { routePath, title } = entry.config();

@@ -72,6 +72,8 @@ export function RootApp({ services, screens, initialPath }: RootAppProps) {
     [stack, config, activityNavigator],
   );
 
+  useEffect(() => services.ratePrompt.setUp(config.ratePrompt), [services, config]);
+
   // The app handles taps from here on: a tap made on the prerendered page before now is made again.
   useEffect(() => replayEarlyTaps(window), []);
 

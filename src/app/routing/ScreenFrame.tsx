@@ -41,7 +41,7 @@ interface ScreenFrameProps {
  */
 export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrameProps) {
   const { config, frameSlots } = useAppServices();
-  const { SearchScope, BannerSlot } = frameSlots;
+  const { SearchScope, BannerSlot, FrameOverlays } = frameSlots;
   const isTop = useIsTopPage();
 
   useEffect(() => {
@@ -56,6 +56,7 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
         </FrameBody>
       </SearchScope>
       <BannerSlot activity={activity} active={isTop} />
+      <FrameOverlays activity={activity} />
     </ThemeScope>
   );
 }

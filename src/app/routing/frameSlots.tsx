@@ -36,6 +36,8 @@ export interface FrameSlots {
   SearchScope: ComponentType<FrameSlotProps & { children: ReactNode }>;
   SearchBar: ComponentType<FrameSlotProps>;
   SearchResults: ComponentType<FrameSlotProps>;
+  /** What a service shows over a frame's page (the rate prompt's dialog), inside the frame's theme. */
+  FrameOverlays: ComponentType<FrameSlotProps>;
   /** Called once after each painted frame in which the top page's frame was built. */
   afterFrame(activity: ActivityConfig): void;
 }
@@ -58,5 +60,6 @@ export const emptyFrameSlots: FrameSlots = {
   SearchScope: ({ children }) => children,
   SearchBar: () => null,
   SearchResults: () => null,
+  FrameOverlays: () => null,
   afterFrame: () => {},
 };

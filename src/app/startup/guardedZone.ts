@@ -2,8 +2,11 @@
 
 declare global {
   interface Window {
-    /** Errors caught by the inline handler in index.html before the app's scripts ran. */
-    __earlyErrors?: unknown[];
+    /**
+     * Set by the inline handler in index.html, which keeps the errors raised before the app's scripts ran:
+     * ends that handler and hands its errors over.
+     */
+    __stopEarlyErrors?: () => unknown[];
   }
 }
 
@@ -12,7 +15,8 @@ export function installGuardedZone(target: Window, handle: (error: unknown) => v
   const onRejection = (event: PromiseRejectionEvent) => handle(event.reason);
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
-  for (const error of target.__earlyErrors?.splice(0) ?? []) handle(error);
+  // Taken over only now that the zone listens, so that no error falls between the two handlers.
+  for (const error of target.__stopEarlyErrors?.() ?? []) handle(error);
   return () => {
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);

@@ -6,7 +6,7 @@ import { appConfig } from '../config/appConfig';
 import type { ScreenKinds } from '../config/records';
 import { currentPath, showRootApp } from '../routing/RootApp';
 import { startAnalytics } from './analytics';
-import { composeApp } from './compositionRoot';
+import { buildAppServices, installStartedServices } from './compositionRoot';
 import { installGuardedZone } from './guardedZone';
 import { reportError, startReporting } from './reporting';
 import { showStartFailure } from './StartFailure';
@@ -26,9 +26,9 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   silenceDebugLog();
   installGuardedZone(window, (error) => reportError(error));
   void whenLoaded(window).then(() => startReporting(config));
-  const services = composeApp(config, platform);
+  let services = buildAppServices(config, platform);
   try {
-    await startServices(services);
+    services = installStartedServices(services, await startServices(services));
   } catch (error) {
     reportError(error);
     showStartFailure(config.title);

@@ -1,12 +1,40 @@
+import { authorizeTrackingBeforeAds } from '../../services/tracking/tracking';
 import type { AppServices } from '../appServices';
+import { EmptyBannerSlot, type FrameSlots } from '../routing/frameSlots';
 
 /**
- * Sets up the process-wide services before the first screen shows. Devices below Android SDK level 20 run
- * without ads. The statistics client, the tracking request and the ad managers join here as they are built.
+ * Sets up the process-wide services before the first screen shows, in this order: the interstitial manager;
+ * the statistics client (first ping not awaited); on Android below SDK level 20 nothing more (no ads); on iOS
+ * with ads the tracking request; the ads SDK start (at most 3 seconds) and the ad managers as listeners of the
+ * navigator. The ads and statistics code loads here, after the first paint. Answers the frame slots that the
+ * services fill.
  */
-export async function startServices({ platform }: AppServices): Promise<void> {
+export async function startServices({
+  config,
+  platform,
+  activityNavigator,
+}: AppServices): Promise<Partial<FrameSlots>> {
+  const [ads, { startStatsService }] = await Promise.all([
+    import('../../services/ads'),
+    import('../../services/stats/StatsService'),
+  ]);
+  const interstitials = new ads.InterstitialManager();
+  const stats = startStatsService(config, {
+    interstitialManager: interstitials,
+    http: platform.http,
+    crypto: platform.crypto,
+    lifecycle: platform.lifecycle,
+  });
+  interstitials.setImpressionReporter(stats);
+
   if (platform.deviceInfo.platform === 'android') {
     const sdkLevel = await platform.deviceInfo.androidSdkLevel();
-    if (sdkLevel < 20) return;
+    if (sdkLevel < 20) return { BannerSlot: EmptyBannerSlot };
   }
+  await authorizeTrackingBeforeAds(config, platform);
+
+  const sdk = await platform.loadAds();
+  const banners = new ads.BannerManager();
+  await ads.setUpAds(config, { sdk, activityNavigator, interstitials, banners });
+  return { BannerSlot: ads.bannerSlotFor(banners, sdk) };
 }

@@ -28,7 +28,9 @@ export const bannerViewClass = styles.view;
  */
 export function reservedBannerSlot(hasBannerUnits: boolean): ComponentType<BannerSlotProps> {
   // biome-ignore lint/correctness/noComponentHookFactories: made once by the composition root, for the app's life
-  return function ReservedBannerSlot({ activity }: BannerSlotProps) {
-    return hasBannerUnits && wantsBanner(activity) ? <BannerArea /> : <EmptyBannerSlot />;
+  return function ReservedBannerSlot({ activity, active }: BannerSlotProps) {
+    if (!hasBannerUnits || !wantsBanner(activity)) return <EmptyBannerSlot />;
+    // The same elements as the slot that shows the banner, so that the app takes this markup over unchanged.
+    return <BannerArea>{active && <div className={bannerViewClass} />}</BannerArea>;
   };
 }

@@ -28,7 +28,7 @@ describe('the banner slot', () => {
     ['About (banners disabled)', about, [UNIT_A], []],
     ['a screen without the banner placement', noBannerPlacement, [UNIT_A], []],
     ['a gallery while the manager has no unit', gallery, [], []],
-  ])('on %s shows the banners %j', (_case, activity, units, shown) => {
+  ])('on %s', (_case, activity, units, shown) => {
     const { sdk, Slot } = slotWith(units);
     render(<Slot activity={activity} active />);
     expect(sdk.banners).toEqual(shown);
@@ -55,10 +55,12 @@ describe('the banner slot', () => {
   it('before the ads are set up, reserves the same space where a banner will come', () => {
     const { Slot } = slotWith([UNIT_A]);
     const Reserved = reservedBannerSlot(true);
-    const { container: reserved } = render(<Reserved activity={gallery} active />);
-    const { container: real } = render(<Slot activity={gallery} active={false} />);
-    expect(reserved.innerHTML).toBe(real.innerHTML);
-    cleanup();
+    for (const active of [true, false]) {
+      const { container: reserved } = render(<Reserved activity={gallery} active={active} />);
+      const { container: real } = render(<Slot activity={gallery} active={active} />);
+      expect(reserved.innerHTML).toBe(real.innerHTML);
+      cleanup();
+    }
 
     for (const [hasUnits, activity] of [
       [false, gallery],

@@ -22,7 +22,7 @@ export class RateDialogCubit extends Cubit<RateDialogState> {
     this.emit({ kind: 'RateDialogOpen', message });
   }
 
-  close(): void {
+  dismiss(): void {
     this.emit(closed);
   }
 }

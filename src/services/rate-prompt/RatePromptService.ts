@@ -96,7 +96,7 @@ export class RatePromptService {
     if (!dialog.isOpen || !settings || !state) return;
     const postpone = answer === 'maybeLater' || answer === 'dismissed';
     this.#store(postpone ? postponed(state, settings.remindDays, now()) : { ...state, doNotOpenAgain: true });
-    dialog.close();
+    dialog.dismiss();
     this.#showing = false;
     if (answer === 'rate') void this.#launchStore(settings);
   }

@@ -1,0 +1,42 @@
+// The composition root: the app's services, built once at start-up from the configuration and the platform,
+// and the frame slots that the services fill.
+import type { Platform } from '../../platform/types';
+import { reservedBannerSlot } from '../../services/ads/BannerArea';
+import { createRatePrompt, RatePromptHost } from '../../services/rate-prompt/ratePrompt';
+import { type AppServices, installAppServices } from '../appServices';
+import type { AppConfig } from '../config/records';
+import { ActivityNavigator } from '../routing/activityNavigator';
+import { emptyFrameSlots, type FrameSlots } from '../routing/frameSlots';
+
+/**
+ * The services as the first paint shows them: the banner's space reserved where a banner will come once the
+ * ads are up (the build's prerendered pages use the same), and the rate prompt.
+ */
+export function buildAppServices(config: AppConfig, platform: Platform): AppServices {
+  const ratePrompt = createRatePrompt({
+    preferences: platform.preferences,
+    review: platform.review,
+    platform: platform.deviceInfo.platform,
+  });
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per app, for its life
+  const FrameOverlays = () => <RatePromptHost prompt={ratePrompt} />;
+  return {
+    config,
+    platform,
+    activityNavigator: new ActivityNavigator(),
+    ratePrompt,
+    frameSlots: {
+      ...emptyFrameSlots,
+      BannerSlot: reservedBannerSlot(config.bannerAds.length > 0),
+      FrameOverlays,
+      afterFrame: ratePrompt.afterFrame,
+    },
+  };
+}
+
+/** The services with the slots that start-up filled, made the process-wide instances. */
+export function installStartedServices(services: AppServices, slots: Partial<FrameSlots>): AppServices {
+  const started = { ...services, frameSlots: { ...services.frameSlots, ...slots } };
+  installAppServices(started);
+  return started;
+}

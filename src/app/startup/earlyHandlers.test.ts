@@ -1,0 +1,87 @@
+// The inline handlers of index.html, run as the page runs them, with the app's side that takes them over.
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import indexHtml from '../../../index.html?raw';
+import { replayEarlyTaps } from './earlyTaps';
+import { installGuardedZone } from './guardedZone';
+
+const inlineScript = /<script>([\s\S]*?)<\/script>/.exec(indexHtml)?.[1];
+
+let uninstall: (() => void) | undefined;
+
+beforeEach(() => {
+  if (!inlineScript) throw new Error('index.html has no inline script');
+  document.body.innerHTML =
+    '<div id="root"><button id="about">About</button><a href="/gallery">Tile</a></div>';
+  new Function(inlineScript)();
+});
+
+afterEach(() => {
+  uninstall?.();
+  uninstall = undefined;
+  window.__stopEarlyErrors?.();
+  window.__replayEarlyTaps?.();
+});
+
+const button = () => document.getElementById('about') as HTMLButtonElement;
+
+describe('early errors', () => {
+  const raise = (message: string) =>
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error(message) }));
+
+  it('hands the errors raised before the app to the guarded zone, then keeps none', () => {
+    raise('before start');
+    const handled: unknown[] = [];
+    uninstall = installGuardedZone(window, (error) => handled.push(error));
+    raise('after start');
+
+    expect(handled.map((error) => (error as Error).message)).toEqual(['before start', 'after start']);
+    expect(window.__stopEarlyErrors).toBeUndefined();
+  });
+});
+
+describe('early taps', () => {
+  it('holds a tap on a button back from the page and replays it once', () => {
+    const onClick = vi.fn();
+    document.getElementById('root')?.addEventListener('click', onClick);
+    button().click();
+    expect(onClick).not.toHaveBeenCalled();
+
+    replayEarlyTaps(window);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onClick.mock.calls[0]?.[0].target).toBe(button());
+
+    replayEarlyTaps(window);
+    button().click();
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('replays only the last of several taps', () => {
+    document.getElementById('root')?.insertAdjacentHTML('beforeend', '<button id="search">Search</button>');
+    const clicked: string[] = [];
+    document.getElementById('root')?.addEventListener('click', (e) => clicked.push((e.target as Element).id));
+    button().click();
+    document.getElementById('search')?.click();
+    replayEarlyTaps(window);
+    expect(clicked).toEqual(['search']);
+  });
+
+  it.each([
+    ['is no longer in the page', (b: HTMLElement) => b.remove()],
+    ['is on a covered page', (b: HTMLElement) => b.parentElement?.setAttribute('inert', '')],
+  ])('replays nothing when the button %s', (_, change) => {
+    const onClick = vi.fn();
+    button().addEventListener('click', onClick);
+    button().click();
+    change(button());
+    replayEarlyTaps(window);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('lets a tap on a link through', () => {
+    const onClick = vi.fn((e: Event) => e.preventDefault());
+    document.getElementById('root')?.addEventListener('click', onClick);
+    document.querySelector('a')?.click();
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
