@@ -1,0 +1,182 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { routes } from './app';
+
+interface GalleryJson {
+  kind: string;
+  routePath: string;
+  title: string;
+  pictures: { pictures: { image: string; title: string }[] };
+}
+
+const galleries = (
+  JSON.parse(readFileSync('config/moonlit/app.json', 'utf8')) as { activities: GalleryJson[] }
+).activities.filter((activity) => activity.kind === 'photoGallery');
+
+const top = (page: Page) => page.locator('section[data-top="true"]');
+const cells = (page: Page) => top(page).locator('[data-index]');
+
+/** Scrolls the grid to its end in steps, so that every cell comes near the screen and loads. */
+async function scrollThroughGrid(page: Page) {
+  const grid = top(page).getByTestId('gallery-grid');
+  for (;;) {
+    const atEnd = await grid.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(100);
+    if (atEnd) return;
+  }
+}
+
+test.describe('gallery grid', () => {
+  for (const [position, gallery] of galleries.entries()) {
+    test(`shows "${gallery.title}" in configuration order: 2 columns of squares 4 px apart, within the frame`, async ({
+      page,
+    }) => {
+      expect(gallery.routePath).toBe(routes.galleries[position]);
+      await page.goto(gallery.routePath);
+      await expect(page.getByRole('heading', { name: gallery.title })).toBeVisible();
+      await expect(cells(page)).toHaveCount(gallery.pictures.pictures.length);
+      const names = await cells(page)
+        .locator('button')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+      expect(names).toEqual(gallery.pictures.pictures.map((picture) => picture.title));
+
+      const width = page.viewportSize()?.width ?? 0;
+      const side = (width - 4) / 2;
+      const boxes = await cells(page).evaluateAll((items) =>
+        items.map((item) => {
+          const { x, y, width, height } = item.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      );
+      const first = boxes[0]?.y ?? 0;
+      for (const [index, box] of boxes.entries()) {
+        expect(box.width).toBeCloseTo(side, 0);
+        expect(box.height).toBeCloseTo(box.width, 1);
+        expect(box.x).toBeCloseTo((index % 2) * (side + 4), 0);
+        expect(box.y - first).toBeCloseTo(Math.floor(index / 2) * (side + 4), 0);
+      }
+
+      // The grid fills the space between the top bar and the banner slot.
+      const bar = await top(page).locator('header').boundingBox();
+      const grid = await top(page).getByTestId('gallery-grid').boundingBox();
+      const banner = await top(page).getByTestId('banner-slot').boundingBox();
+      expect(first).toBeCloseTo((bar?.y ?? 0) + (bar?.height ?? 0), 0);
+      expect(grid?.y).toBeCloseTo(first, 0);
+      expect((grid?.y ?? 0) + (grid?.height ?? 0)).toBeCloseTo(banner?.y ?? 0, 0);
+      expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeCloseTo(page.viewportSize()?.height ?? 0, 0);
+    });
+  }
+
+  test('loads the cells from the WebP renditions only, never a full picture', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => void requested.push(new URL(request.url()).pathname));
+    const gallery = galleries[0] as GalleryJson;
+    await page.goto(gallery.routePath);
+    await expect(cells(page)).toHaveCount(gallery.pictures.pictures.length);
+    await scrollThroughGrid(page);
+    await expect(top(page).locator('[data-index] button[data-state="loading"]')).toHaveCount(0);
+
+    const shown = await cells(page)
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc));
+    expect(shown).toHaveLength(gallery.pictures.pictures.length);
+    for (const url of shown) expect(url).toMatch(/-(256|384|512|768|1080)\.[0-9a-f]+\.webp$/);
+    expect(requested.filter((path) => path.endsWith('.jpg'))).toEqual([]);
+    await expect(top(page).locator('[data-index] button[data-state="loaded"]')).toHaveCount(shown.length);
+  });
+
+  test('writes "onPaginationTriggered" once the grid is scrolled to its end', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => void logged.push(message.text()));
+    await page.goto(routes.galleries[0]);
+    await expect(cells(page).first()).toBeVisible();
+    expect(logged).not.toContain('onPaginationTriggered');
+    await scrollThroughGrid(page);
+    await expect.poll(() => logged.filter((text) => text === 'onPaginationTriggered').length).toBe(1);
+    await expect(cells(page)).toHaveCount(galleries[0]?.pictures.pictures.length ?? 0);
+  });
+
+  test('rotating the device rebuilds the grid in two columns of squares, where the user left it', async ({
+    page,
+  }) => {
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    await page.goto(routes.galleries[1]);
+    const grid = top(page).getByTestId('gallery-grid');
+    await expect(cells(page).first()).toBeVisible();
+    await grid.evaluate((el) => {
+      const row = (el.querySelector('[data-index]')?.getBoundingClientRect().height ?? 0) + 4;
+      el.scrollTo(0, row * 1.5);
+      el.dataset.built = 'before';
+    });
+    /** The first cell in sight at the top of the grid. */
+    const firstInSight = () =>
+      grid.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const cell = [...el.querySelectorAll('[data-index]')].find(
+          (c) => c.getBoundingClientRect().bottom > top + 1,
+        );
+        return Number(cell?.getAttribute('data-index'));
+      });
+    const before = await firstInSight();
+    expect(before).toBeGreaterThan(0);
+
+    await page.setViewportSize({ width: height, height: width });
+    // The new build's load draws a new grid.
+    await expect(top(page).locator('[data-testid="gallery-grid"]:not([data-built])')).toHaveCount(1);
+    await expect(cells(page)).toHaveCount(galleries[1]?.pictures.pictures.length ?? 0);
+    expect(await firstInSight()).toBe(before);
+    const box = await cells(page).nth(1).boundingBox();
+    expect(box?.width).toBeCloseTo((height - 4) / 2, 0);
+    expect(box?.height).toBeCloseTo(box?.width ?? 0, 1);
+    expect(box?.x).toBeCloseTo((height - 4) / 2 + 4, 0);
+  });
+
+  test('a pull down at the top edge refreshes in place, with the indicator, and the grid scrolls as before', async ({
+    page,
+  }) => {
+    await page.goto(routes.galleries[0]);
+    await expect(cells(page).first()).toBeVisible();
+    // Notes whether the indicator ever spun, however briefly: packaged pictures refresh at once.
+    await page.evaluate(() => {
+      const seen = { spinning: false };
+      (window as unknown as { __pull: typeof seen }).__pull = seen;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[data-testid="refresh-indicator"] [role="progressbar"]');
+        if (bar && !bar.hasAttribute('aria-valuenow')) seen.spinning = true;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const touch = await page.context().newCDPSession(page);
+    const drag = async (from: number, to: number) => {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 120, y: from }],
+      });
+      for (let y = from; Math.abs(y - to) > 0; y += Math.sign(to - from) * Math.min(20, Math.abs(to - y))) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 120, y }] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 120, y: to }] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag(150, 550);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __pull: { spinning: boolean } }).__pull.spinning),
+      )
+      .toBe(true);
+    await expect(top(page).getByTestId('refresh-indicator')).toHaveCount(0);
+    await expect(cells(page)).toHaveCount(galleries[0]?.pictures.pictures.length ?? 0);
+
+    await drag(600, 200);
+    await expect
+      .poll(() =>
+        top(page)
+          .getByTestId('gallery-grid')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeGreaterThan(0);
+    expect(await page.evaluate(() => '__pull' in window)).toBe(true);
+  });
+});
