@@ -29,7 +29,7 @@ export default defineConfig({
     },
     {
       name: 'tablet',
-      testMatch: ['dashboard.spec.ts', 'gallery.spec.ts'],
+      testMatch: ['dashboard.spec.ts', 'gallery.spec.ts', 'viewer.spec.ts'],
       use: { ...devices['Pixel 7'], viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 },
     },
   ],

@@ -1,0 +1,199 @@
+// The picture viewer: a page pushed over the gallery that pages through its pictures, zooms them, shares the
+// current one and crops it into a wallpaper.
+import { useEffect, useRef, useState } from 'react';
+import { useFrameSlots, usePlatform } from '../../app/appServices';
+import { useAppConfig, useNavigator } from '../../app/routing/context';
+import { useBackInterceptor, useIsTopPage } from '../../app/routing/page';
+import { reportError } from '../../app/startup/reporting';
+import { ThemeScope, useTheme } from '../../app/theme/ThemeScope';
+import { activityTheme } from '../../app/theme/theme';
+import { useCubit, useCubitListener } from '../../state/hooks';
+import { AppBar } from '../../ui/AppBar';
+import { BackButton } from '../../ui/BackButton';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { glyphs } from '../../ui/icons';
+import { SnackBarHost, useSnackBar } from '../../ui/SnackBar';
+import { CropController } from '../crop/CropController';
+import { CropFlowCubit } from '../crop/CropFlowCubit';
+import { useLocationQuestion } from '../wallpaper/LocationDialog';
+import { WallpaperCubit } from '../wallpaper/WallpaperCubit';
+import { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import { CropMode } from './CropMode';
+import { FloatingButton } from './FloatingButton';
+import { type PagerHandle, PicturePager } from './PicturePager';
+import styles from './PictureViewer.module.css';
+import type { PictureViewerProps } from './PictureViewerPage';
+import { SharingDialog } from './SharingDialog';
+import { useShareFlow } from './useShareFlow';
+
+const snackBarMs = 4000;
+
+export function PictureViewer({ pictures, startIndex, activity }: PictureViewerProps) {
+  const config = useAppConfig();
+  const platform = usePlatform();
+  const { BannerSlot } = useFrameSlots();
+  const isTop = useIsTopPage();
+  // The two state holders live with the page: answers that come after it has closed are dropped.
+  const [cropFlow] = useState(
+    () =>
+      new CropFlowCubit({
+        tempDirectory: platform.tempDirectory,
+        reportError: (error) => reportError(error),
+      }),
+  );
+  const [wallpaper] = useState(() => new WallpaperCubit(platform.wallpaper));
+  useEffect(
+    () => () => {
+      cropFlow.close();
+      wallpaper.close();
+    },
+    [cropFlow, wallpaper],
+  );
+
+  return (
+    <ThemeScope theme={activityTheme(config, activity)} className={styles.viewer}>
+      <div className={styles.body}>
+        <SnackBarHost>
+          <ViewerBody pictures={pictures} startIndex={startIndex} cropFlow={cropFlow} wallpaper={wallpaper} />
+        </SnackBarHost>
+      </div>
+      <BannerSlot activity={activity} active={isTop} />
+    </ThemeScope>
+  );
+}
+
+interface ViewerBodyProps {
+  pictures: PictureViewerProps['pictures'];
+  startIndex: number;
+  cropFlow: CropFlowCubit;
+  wallpaper: WallpaperCubit;
+}
+
+function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyProps) {
+  const theme = useTheme();
+  const platform = usePlatform();
+  const stack = useNavigator();
+  const isTop = useIsTopPage();
+  const snackBar = useSnackBar();
+  const pager = useRef<PagerHandle>(null);
+  const shareButton = useRef<HTMLButtonElement>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
+  const [cropController] = useState(() => new CropController());
+
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [overlaysVisible, setOverlaysVisible] = useState(true);
+  const locationQuestion = useLocationQuestion();
+  const crop = useCubit(cropFlow);
+  const cropMode = crop.kind === 'CropReady';
+  const { sharing, share } = useShareFlow({
+    assets: platform.assets,
+    tempDirectory: platform.tempDirectory,
+    shareSheet: platform.share,
+  });
+  const picture = pictures[currentIndex];
+  const ios = platform.deviceInfo.platform === 'ios';
+
+  useCubitListener(cropFlow, (state) => {
+    if (state.kind === 'CropFailed') snackBar.show({ text: state.message, durationMs: snackBarMs });
+    if (state.kind !== 'CropSaved') return;
+    const { file } = state;
+    // Where the picture is saved as a download there is no screen to choose. A question still open when the
+    // viewer closes is never answered, so nothing is set after that.
+    if (!wallpaper.asksForLocation) void wallpaper.setWallpaper(file, WallpaperLocation.homeScreen);
+    else void locationQuestion.ask().then((where) => wallpaper.setWallpaper(file, where));
+  });
+  useCubitListener(wallpaper, (state) => {
+    if (state.kind === 'WallpaperDone' || state.kind === 'WallpaperFailed') {
+      snackBar.show({ text: state.message, durationMs: snackBarMs });
+    }
+  });
+
+  // Back (the app's, Escape, the system's) leaves crop mode before it leaves the viewer.
+  useBackInterceptor(cropMode, () => cropFlow.closeCrop());
+  // Leaving crop mode hands the focus back to the button that entered it.
+  const wasCropMode = useRef(false);
+  useEffect(() => {
+    if (wasCropMode.current && !cropMode && document.activeElement === document.body) {
+      wallpaperButton.current?.focus();
+    }
+    wasCropMode.current = cropMode;
+  }, [cropMode]);
+
+  const dialogOpen = sharing || Boolean(locationQuestion.dialog);
+  useEffect(() => {
+    if (!isTop || dialogOpen) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      stack.back();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [isTop, dialogOpen, stack]);
+
+  const onShare = () => {
+    const resting = pictures[pager.current?.restingIndex() ?? 0];
+    if (!resting) return;
+    const box = ios ? shareButton.current?.getBoundingClientRect() : undefined;
+    void share(resting, box && { x: box.left, y: box.top, width: box.width, height: box.height });
+  };
+  const onSetWallpaper = () => {
+    if (picture) void cropFlow.startCrop(picture.image, platform.assets);
+  };
+  const onZoom = () => {
+    pager.current?.zoomToCovering();
+    setOverlaysVisible(false);
+  };
+
+  const overlayClass = overlaysVisible ? styles.overlay : `${styles.overlay} ${styles.hidden}`;
+  return (
+    <>
+      {!cropMode && (
+        <div className={overlayClass}>
+          <AppBar title={picture?.title} leading={<BackButton onPress={() => stack.back()} />} />
+        </div>
+      )}
+      <PicturePager
+        ref={pager}
+        pictures={pictures}
+        startIndex={startIndex}
+        background={overlaysVisible ? theme.colors.background : '#000'}
+        keysEnabled={isTop && !cropMode && !dialogOpen}
+        covered={cropMode}
+        onSettle={setCurrentIndex}
+        onTap={() => setOverlaysVisible((visible) => !visible)}
+        onZoomedOut={() => setOverlaysVisible(true)}
+      />
+      {!cropMode && (
+        <div className={`${overlayClass} ${styles.buttons}`}>
+          <FloatingButton label="Zoom" icon={glyphs.zoomOutMap} onPress={onZoom} />
+          <FloatingButton ref={shareButton} label="Share" icon={glyphs.share} onPress={onShare} />
+          {!ios && (
+            <FloatingButton
+              ref={wallpaperButton}
+              text="SET AS WALLPAPER"
+              icon={glyphs.wallpaper}
+              iconAfter
+              onPress={onSetWallpaper}
+            />
+          )}
+        </div>
+      )}
+      {crop.kind === 'CropLoading' && (
+        <div className={styles.spinner}>
+          <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
+        </div>
+      )}
+      {crop.kind === 'CropReady' && (
+        <CropMode
+          title={picture?.title ?? ''}
+          imageBytes={crop.imageBytes}
+          cropFlow={cropFlow}
+          controller={cropController}
+        />
+      )}
+      {sharing && <SharingDialog />}
+      {locationQuestion.dialog}
+    </>
+  );
+}
