@@ -5,6 +5,7 @@ import { fakeConnectivity } from './fakes/connectivity';
 import { fakeCryptography } from './fakes/crypto';
 import { fakeHttp } from './fakes/http';
 import { fakeLifecycle } from './fakes/lifecycle';
+import { fakeLinkOpener } from './fakes/linkOpener';
 import { recordingWallpaperService } from './fakes/methodChannel';
 import { fakeReview } from './fakes/review';
 import { fakeShareSheet } from './fakes/share';
@@ -70,6 +71,7 @@ export function fakePlatform(
     crypto: overrides.crypto ?? fakeCryptography(),
     review: overrides.review ?? fakeReview(),
     tracking: overrides.tracking ?? fakeTracking(),
+    linkOpener: overrides.linkOpener ?? fakeLinkOpener(),
     loadAds: overrides.loadAds ?? (async () => ads),
     deviceInfo: {
       platform: overrides.platform ?? 'web',

@@ -6,6 +6,7 @@ import type { Connectivity } from './connectivity';
 import type { Cryptography } from './crypto';
 import type { HttpClient } from './http';
 import type { Lifecycle } from './lifecycle';
+import type { LinkOpener } from './linkOpener';
 import type { WallpaperService } from './methodChannel';
 import type { Review } from './review';
 import type { ShareSheet } from './share';
@@ -64,6 +65,7 @@ export interface Platform {
   readonly crypto: Cryptography;
   readonly review: Review;
   readonly tracking: TrackingAuthorization;
+  readonly linkOpener: LinkOpener;
   /** The ads SDK, loaded on first call: its code stays out of the start bundle. */
   loadAds(): Promise<AdsSdk>;
 }

@@ -35,7 +35,7 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
     return;
   }
   void startAnalytics(platform.analytics, platform.preferences, services.activityNavigator);
-  exposeTestHooks(services.activityNavigator);
+  exposeTestHooks(services.activityNavigator, platform);
   showRootApp({ services, screens, initialPath: currentPath() });
 }
 

@@ -1,14 +1,25 @@
+import type { RecordingWallpaperService } from '../../platform/fakes/methodChannel';
+import type { Platform } from '../../platform/types';
 import type { ActivityNavigator } from '../routing/activityNavigator';
 
 declare const __TEST_HOOKS__: boolean;
 
+/** Only in builds for the browser tests: what a test may observe or drive as the app's services do. */
+export interface TestHooks {
+  /** Lets a test listen to the navigator as the services do. */
+  readonly activityNavigator: ActivityNavigator;
+  /** The recording wallpaper channel: its calls in order, and the answers a test queues. */
+  readonly wallpaper: RecordingWallpaperService;
+}
+
 declare global {
   interface Window {
-    /** Only in builds for the browser tests: lets a test listen to the navigator as the services do. */
-    __testHooks?: { activityNavigator: ActivityNavigator };
+    __testHooks?: TestHooks;
   }
 }
 
-export function exposeTestHooks(activityNavigator: ActivityNavigator): void {
-  if (__TEST_HOOKS__) window.__testHooks = { activityNavigator };
+export function exposeTestHooks(activityNavigator: ActivityNavigator, platform: Platform): void {
+  if (__TEST_HOOKS__) {
+    window.__testHooks = { activityNavigator, wallpaper: platform.wallpaper as RecordingWallpaperService };
+  }
 }

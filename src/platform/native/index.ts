@@ -17,6 +17,7 @@ import { webCryptography } from '../web/crypto';
 import { webHttp } from '../web/http';
 import { nativeConnectivity } from './connectivity';
 import { nativeLifecycle } from './lifecycle';
+import { nativeLinkOpener } from './linkOpener';
 import { nativeWallpaperService } from './methodChannel';
 import { nativeReview } from './review';
 import { nativeShareSheet } from './share';
@@ -92,6 +93,7 @@ export function nativePlatform(
     crypto: webCryptography(),
     review: nativeReview(platform),
     tracking: nativeTracking(platform),
+    linkOpener: nativeLinkOpener(),
     loadAds: () => import('./ads').then((module) => module.deviceAdsSdk()),
   };
 }

@@ -1,3 +1,4 @@
+import { recordingWallpaperService } from '../fakes/methodChannel';
 import type { Platform, PlatformOptions } from '../types';
 import { webAnalytics } from './analytics';
 import { webAssetReader } from './assets';
@@ -5,6 +6,7 @@ import { webConnectivity } from './connectivity';
 import { webCryptography } from './crypto';
 import { webHttp } from './http';
 import { webLifecycle } from './lifecycle';
+import { webLinkOpener } from './linkOpener';
 import { webWallpaperService } from './methodChannel';
 import { webOrientation } from './orientation';
 import { webPreferences } from './preferences';
@@ -13,9 +15,12 @@ import { webShareSheet } from './share';
 import { webTempDirectory } from './tempDirectory';
 import { webTracking } from './tracking';
 
+declare const __TEST_HOOKS__: boolean;
+
 /** The browser: no system back button of its own (the browser's Back moves through history instead). */
 export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
   const tempDirectory = webTempDirectory();
+  const downloads = webWallpaperService(tempDirectory);
   return {
     preferences: webPreferences(),
     deviceInfo: { platform: 'web', androidSdkLevel: async () => -1 },
@@ -26,12 +31,15 @@ export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
     assets: webAssetReader(pictureUrl),
     tempDirectory,
     share: webShareSheet(tempDirectory),
-    wallpaper: webWallpaperService(tempDirectory),
+    // Builds for the browser tests record the channel's calls, so the path of a device's wallpaper service runs
+    // in a browser too.
+    wallpaper: __TEST_HOOKS__ ? recordingWallpaperService({ passOn: downloads.channel }) : downloads,
     http: webHttp(),
     lifecycle: webLifecycle(),
     crypto: webCryptography(),
     review: webReview(),
     tracking: webTracking,
+    linkOpener: webLinkOpener(),
     loadAds: () => import('./ads/previewAdsSdk').then((module) => module.webAdsSdk()),
   };
 }
