@@ -1,0 +1,84 @@
+import { usePlatform } from '../../app/appServices';
+import type { AboutActivity } from '../../app/config/records';
+import { useAppConfig } from '../../app/routing/context';
+import { ScreenFrame } from '../../app/routing/ScreenFrame';
+import { reportError } from '../../app/startup/reporting';
+import { useTheme } from '../../app/theme/ThemeScope';
+import { textStyleCss } from '../../app/theme/textStyle';
+import { useRipple } from '../../ui/Ripple';
+import { ScrollView } from '../../ui/ScrollView';
+import styles from './AboutScreen.module.css';
+import { openUrl } from './openUrl';
+
+interface AboutScreenProps {
+  activity: AboutActivity;
+  /** Where a link that cannot be opened is reported; the user is shown nothing. */
+  onError?: (error: unknown) => void;
+}
+
+/** The app's versions, title, studio and credit line, the developer's page and the contact address. */
+export function AboutScreen({ activity, onError = reportError }: AboutScreenProps) {
+  return (
+    <ScreenFrame activity={activity}>
+      <AboutBody activity={activity} onError={onError} />
+    </ScreenFrame>
+  );
+}
+
+function AboutBody({ activity, onError }: Required<AboutScreenProps>) {
+  const { title, version, builderVersion } = useAppConfig();
+  const { linkOpener } = usePlatform();
+  const { textTheme, colors } = useTheme();
+  const launch = (url: string) => void openUrl(linkOpener, url).catch(onError);
+
+  return (
+    <ScrollView>
+      <main className={styles.body}>
+        <p className={styles.version} style={textStyleCss(textTheme.caption)}>
+          VERSION {builderVersion} / {version}
+        </p>
+        <h2 className={styles.title} style={{ ...textStyleCss(textTheme.headline6), color: colors.accent }}>
+          {title}
+        </h2>
+        <p className={styles.studio} style={textStyleCss(textTheme.subtitle1)}>
+          {activity.studioName}
+        </p>
+        <hr className={styles.divider} />
+        <DeveloperPageButton onPress={() => launch(activity.developerPageUrl)} />
+        <p className={styles.credit} style={textStyleCss(textTheme.bodyText2)}>
+          {activity.creditLine}
+        </p>
+        <hr className={`${styles.divider} ${styles.thick}`} />
+        <hr className={styles.divider} />
+        <a
+          className={styles.contact}
+          style={textStyleCss(textTheme.bodyText1)}
+          href={activity.contactUrl}
+          onClick={(event) => {
+            event.preventDefault();
+            launch(activity.contactUrl);
+          }}
+        >
+          Contact Developer
+        </a>
+      </main>
+    </ScrollView>
+  );
+}
+
+function DeveloperPageButton({ onPress }: { onPress: () => void }) {
+  const { textTheme } = useTheme();
+  const { handlers, ripples } = useRipple();
+  return (
+    <button
+      type="button"
+      {...handlers}
+      className={styles.outlined}
+      style={textStyleCss(textTheme.button)}
+      onClick={onPress}
+    >
+      DEVELOPER'S PAGE (AD)
+      {ripples}
+    </button>
+  );
+}
