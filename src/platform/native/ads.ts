@@ -55,7 +55,7 @@ export function nativeAdsSdk(
   plugin: AppLovinPlugin,
   cordova: CordovaBridge,
   events: Pick<EventTarget, 'addEventListener'> = window,
-) {
+): AdsSdk {
   let listener: InterstitialListener = () => {};
   for (const [name, toEvent] of Object.entries(interstitialEvents)) {
     events.addEventListener(name, (event) => listener(toEvent(event as PluginEvent)));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdsSdk } from '../../platform/ads';
+import type { AdsSdk, SdkConfiguration } from '../../platform/ads';
 import { fakeAdsSdk } from '../../platform/fakes/ads';
 import { systemScheduler } from './scheduler';
 import { startSdk } from './startSdk';
@@ -62,8 +62,11 @@ describe('startSdk', () => {
   });
 
   it('ignores an answer that comes after the limit and never logs the key', async () => {
-    let answer: (config: object) => void = () => {};
-    const sdk = { ...fakeAdsSdk(), initialize: () => new Promise<object>((resolve) => (answer = resolve)) };
+    let answer: (config: SdkConfiguration) => void = () => {};
+    const sdk = {
+      ...fakeAdsSdk(),
+      initialize: () => new Promise<SdkConfiguration>((resolve) => (answer = resolve)),
+    };
     const { logs } = start(sdk);
     await vi.advanceTimersByTimeAsync(3000);
     answer({ sdkKey: 'late' });

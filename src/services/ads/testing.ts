@@ -19,7 +19,9 @@ export const SDK_KEY = 'k'.repeat(86);
 export const UNIT_A = '0123456789abcdef';
 export const UNIT_B = 'fedcba9876543210';
 
-export function fakeReporter(adsEnabled = true): ImpressionReporter & { impressions: number } {
+export function fakeReporter(
+  adsEnabled = true,
+): ImpressionReporter & { adsEnabled: boolean; impressions: number } {
   const reporter = {
     adsEnabled,
     impressions: 0,

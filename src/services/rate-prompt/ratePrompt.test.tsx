@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ActivityConfig } from '../../app/config/records';
 import { testConfig } from '../../app/config/testing';
 import { PagePlaceContext } from '../../app/routing/page';
 import { ThemeProvider } from '../../app/theme/ThemeScope';
@@ -13,7 +14,7 @@ import { createRatePrompt, RatePromptHost } from './ratePrompt';
 afterEach(cleanup);
 
 const config = testConfig();
-const activity = config.activities[0].config();
+const activity = config.activities[0]?.config() as ActivityConfig;
 const day = 24 * 60 * 60 * 1000;
 const now = Date.UTC(2026, 2, 1);
 

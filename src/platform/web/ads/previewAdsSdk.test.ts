@@ -141,7 +141,7 @@ describe('behaviourFrom', () => {
     ],
     ['an error code', { loadErrorCode: '-1009' }],
     ['an overlong latency, capped', { latencyMs: 1e9 }, { latencyMs: 60_000 }],
-  ])('takes %s', (_case, json, expected = json) => {
+  ] as [string, object, object?][])('takes %s', (_case, json, expected = json) => {
     expect(behaviourFrom(json)).toEqual(expected);
   });
 
