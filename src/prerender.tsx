@@ -1,7 +1,9 @@
-// Renders the first screen to HTML at build time, so that the dashboard paints before the scripts have run;
-// the app then hydrates it.
+// Renders each route's first screen to HTML at build time, so that every address paints its own screen before
+// the scripts have run; the app then takes the markup over.
 import { renderToString } from 'react-dom/server';
 import { appConfig } from './app/config/appConfig';
+import { initialRouteNames } from './app/routing/history';
+import { prepareOf } from './app/routing/lazyPage';
 import { RootApp } from './app/routing/RootApp';
 import { buildAppServices } from './app/startup/compositionRoot';
 import type { Platform } from './platform/types';
@@ -20,15 +22,37 @@ const unreachable = new Proxy(
   },
 );
 const buildTimePlatform = new Proxy(
-  { deviceInfo: { platform: 'web', androidSdkLevel: async () => -1 } },
+  {
+    deviceInfo: { platform: 'web', androidSdkLevel: async () => -1 },
+    // The navigator's orientation observer asks as the stack is built: nothing turns at build time.
+    orientation: { setPreferredOrientations: async () => {} },
+  },
   {
     get: (target, key) => (key in target ? target[key as keyof typeof target] : unreachable),
   },
 ) as Platform;
 
-export function prerenderInitialRoute(): string {
+/** The app-relative paths whose first screen the build writes: the initial route's, then every other route's. */
+export function prerenderedPaths(): string[] {
   const config = appConfig();
+  const others = config.activities
+    .map((entry) => entry.config().routePath)
+    .filter((routePath) => routePath !== config.initialRoute);
+  return ['/', ...new Set(others)];
+}
+
+/** The markup of the stack that a start on `appPath` shows, its lazily loaded screens loaded first. */
+export async function prerenderPage(appPath: string): Promise<string> {
+  const config = appConfig();
+  const kinds = initialRouteNames(config, appPath).map(
+    (name) => config.activities.find((entry) => entry.config().routePath === name)?.config().kind,
+  );
+  await Promise.all(kinds.map((kind) => kind && prepareOf(screens[kind])));
   return renderToString(
-    <RootApp services={buildAppServices(config, buildTimePlatform)} screens={screens} initialPath="/" />,
+    <RootApp
+      services={buildAppServices(config, buildTimePlatform)}
+      screens={screens}
+      initialPath={appPath}
+    />,
   );
 }
