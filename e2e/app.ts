@@ -33,3 +33,12 @@ export const passes = (page: Page) =>
 
 /** The scroll view of the page on top. */
 export const topScroller = (page: Page) => page.locator('section[data-top="true"] [data-scroll-key]');
+
+/**
+ * The page's test ads fail to load, so no interstitial comes between a tap and its screen (for tests about other
+ * things than ads). Only this page is affected: the ads read their behaviour from the emulator on start.
+ */
+export const withoutInterstitials = (page: Page) =>
+  page.route('**/__emulator/ads', (route) =>
+    route.fulfill({ json: { failLoad: true }, headers: { 'Cache-Control': 'no-store' } }),
+  );

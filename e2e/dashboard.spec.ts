@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { passes, recordListenerPasses, routes, topScroller } from './app';
+import { passes, recordListenerPasses, routes, topScroller, withoutInterstitials } from './app';
 
 test.describe('dashboard', () => {
+  test.beforeEach(({ page }) => withoutInterstitials(page));
+
   test('shows the title bar and the four gallery tiles in configuration order', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();

@@ -4,6 +4,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -14,7 +15,16 @@ import type { Route, StackNavigator } from './navigator';
 import { PagePlaceContext } from './page';
 
 /** Every page of the stack stays mounted (scroll offsets and state survive); only the top one is shown. */
-export function NavigatorStack({ stack, onError }: { stack: StackNavigator; onError: (e: unknown) => void }) {
+export function NavigatorStack({
+  stack,
+  onError,
+  onTopPageShown,
+}: {
+  stack: StackNavigator;
+  onError: (e: unknown) => void;
+  /** Called once the top page's content is on screen and handles input (after it has been hydrated). */
+  onTopPageShown?: () => void;
+}) {
   const subscribe = (onChange: () => void) => stack.subscribe(onChange);
   const routes = useSyncExternalStore(
     subscribe,
@@ -29,7 +39,13 @@ export function NavigatorStack({ stack, onError }: { stack: StackNavigator; onEr
   return (
     <>
       {routes.map((route, index) => (
-        <Page key={route.id} route={route} top={index === routes.length - 1} onError={onError} />
+        <Page
+          key={route.id}
+          route={route}
+          top={index === routes.length - 1}
+          onError={onError}
+          onShown={onTopPageShown}
+        />
       ))}
       {pending && <div className={styles.loading} role="progressbar" aria-label="Loading" />}
     </>
@@ -40,10 +56,12 @@ const Page = memo(function Page({
   route,
   top,
   onError,
+  onShown,
 }: {
   route: Route;
   top: boolean;
   onError: (e: unknown) => void;
+  onShown: (() => void) | undefined;
 }) {
   const content = useMemo(() => route.render(), [route]);
   const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
@@ -59,7 +77,10 @@ const Page = memo(function Page({
       <PagePlaceContext.Provider value={place}>
         <PageStorage>
           <PageErrorBoundary onError={onError}>
-            <Suspense fallback={<div className={styles.suspended} />}>{content}</Suspense>
+            <Suspense fallback={<div className={styles.suspended} />}>
+              {content}
+              {top && onShown && <Shown onShown={onShown} />}
+            </Suspense>
           </PageErrorBoundary>
         </PageStorage>
       </PagePlaceContext.Provider>
@@ -68,6 +89,12 @@ const Page = memo(function Page({
     </section>
   );
 });
+
+/** Inside the page's boundary, so its effect runs only once the page's content has been committed or hydrated. */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
+}
 
 /** A page whose drawing fails reports the error and shows a plain notice instead of taking the app down. */
 class PageErrorBoundary extends Component<

@@ -41,6 +41,8 @@ export function createRootNavigator(
   ]);
 }
 
+const replayTaps = () => replayEarlyTaps(window);
+
 export interface RootAppProps {
   services: AppServices;
   screens: ScreenKinds<ReactNode>;
@@ -74,9 +76,6 @@ export function RootApp({ services, screens, initialPath }: RootAppProps) {
 
   useEffect(() => services.ratePrompt.setUp(config.ratePrompt), [services, config]);
 
-  // The app handles taps from here on: a tap made on the prerendered page before now is made again.
-  useEffect(() => replayEarlyTaps(window), []);
-
   useEffect(() => {
     const { backButton } = platform;
     return backButton.onBackButton(() => (stack.canGoBack() ? stack.back() : backButton.exitApp()));
@@ -84,7 +83,8 @@ export function RootApp({ services, screens, initialPath }: RootAppProps) {
 
   return (
     <AppProviders services={services} stack={stack} audioStatus={audioStatus}>
-      <NavigatorStack stack={stack} onError={reportError} />
+      {/* The app handles taps from here on: a tap made on the prerendered page before now is made again. */}
+      <NavigatorStack stack={stack} onError={reportError} onTopPageShown={replayTaps} />
     </AppProviders>
   );
 }
