@@ -31,6 +31,32 @@ async function openViewer(page: Page, index: number) {
   await expect(shownPicture(page)).toHaveAttribute('alt', pictures[index]?.title ?? '');
 }
 
+/**
+ * The test build's recording wallpaper channel: `system` stands for a device's wallpaper service, `download` for
+ * the web's (the file is saved as a download). Answers queued here are used up in order.
+ */
+async function wallpaperChannel(page: Page, kind: 'system' | 'download', answers: object[] = []) {
+  await page.evaluate(
+    ([kind, answers]) => {
+      const channel = window.__testHooks?.wallpaper;
+      if (!channel) throw new Error('not a build for the browser tests');
+      channel.kind = kind;
+      channel.answers.push(...answers);
+    },
+    [kind, answers] as const,
+  );
+}
+
+const wallpaperCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window.__testHooks?.wallpaper.calls ?? []).map(({ method, args, calledAt, answeredAt }) => ({
+      method,
+      args,
+      calledAt,
+      answeredAt,
+    })),
+  );
+
 /** The files of the temporary directory (a folder of the Origin Private File System), with their bytes. */
 async function tempFile(page: Page, name: string): Promise<{ names: string[]; bytes: number[] }> {
   return page.evaluate(async (fileName) => {
@@ -85,30 +111,84 @@ test.describe('picture viewer', () => {
     await expect(page.locator('[data-hero="0"]').locator('xpath=ancestor::button')).toBeFocused();
   });
 
-  test('the zoom button fills the screen and hides the overlays; a tap brings them back', async ({
+  test('zooms by double tap and by the zoom button; taps and zooming back out bring the overlays', async ({
     page,
   }) => {
     await openViewer(page, 2);
     const pager = viewer(page).getByRole('region', { name: 'Pictures' });
-    const contained = await shownPicture(page).boundingBox();
+    const share = viewer(page).getByRole('button', { name: 'Share' });
+    const box = await pager.boundingBox();
+    if (!box) throw new Error('no pager');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    /** Whether the shown picture covers the whole pager (else it is contained, whole in view). */
+    const covers = async () => {
+      const shown = await shownPicture(page).boundingBox();
+      return Boolean(shown && shown.width >= box.width - 1 && shown.height >= box.height - 1);
+    };
+    expect(await covers()).toBe(false);
+
+    // A double tap switches between contained and covering; the overlays stay.
+    await page.mouse.dblclick(centre.x, centre.y);
+    await expect.poll(covers).toBe(true);
+    await expect(share).toBeVisible();
+    await page.mouse.dblclick(centre.x, centre.y);
+    await expect.poll(covers).toBe(false);
+
     await viewer(page).getByRole('button', { name: 'Zoom' }).click();
-    await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeHidden();
+    await expect.poll(covers).toBe(true);
+    await expect(share).toBeHidden();
     await expect(title(page)).toBeHidden();
     await expect(pager.locator('.pswp__bg')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    const page1 = await pager.boundingBox();
-    await expect
-      .poll(async () => {
-        const covering = await shownPicture(page).boundingBox();
-        return covering && page1 && covering.width >= page1.width - 1 && covering.height >= page1.height - 1;
-      })
-      .toBe(true);
-    expect(
-      contained && page1 && (contained.width < page1.width - 1 || contained.height < page1.height - 1),
-    ).toBe(true);
 
-    await pager.click({ position: { x: 40, y: 200 } });
-    await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeVisible();
+    // A tap toggles the overlays and leaves the zoom alone.
+    await page.mouse.click(centre.x, centre.y);
+    await expect(share).toBeVisible();
     await expect(title(page)).toBeVisible();
+    await page.mouse.click(centre.x, centre.y);
+    await expect(share).toBeHidden();
+    expect(await covers()).toBe(true);
+
+    // Zooming back out to the smallest scale (ctrl and the wheel, as a pinch would) shows them again.
+    await page.mouse.move(centre.x, centre.y);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, 600);
+    await page.keyboard.up('Control');
+    await expect.poll(covers).toBe(false);
+    await expect(share).toBeVisible();
+    await expect(pager.locator('.pswp__bg')).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  });
+
+  test('on a touch screen, pinching back out to the smallest scale shows the overlays', async ({ page }) => {
+    await openViewer(page, 2);
+    const share = viewer(page).getByRole('button', { name: 'Share' });
+    const box = await viewer(page).getByRole('region', { name: 'Pictures' }).boundingBox();
+    if (!box) throw new Error('no pager');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Playwright has no two-finger gestures: the touches go straight to Chromium.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          spread === undefined
+            ? []
+            : [
+                { id: 0, x: centre.x - spread, y: centre.y },
+                { id: 1, x: centre.x + spread, y: centre.y },
+              ],
+      });
+    const pinch = async (from: number, to: number) => {
+      await touch('touchStart', from);
+      for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
+      await touch('touchEnd');
+    };
+
+    await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
+    await expect(share).toBeHidden();
+    await pinch(40, 120);
+    await expect(share).toBeHidden();
+    await pinch(150, 30);
+    await expect(share).toBeVisible();
   });
 
   test('share copies the picture into the temporary directory under its own name and hands it over', async ({
@@ -166,6 +246,7 @@ test.describe('picture viewer', () => {
         orientation === 'portrait' ? { width: short, height: long } : { width: long, height: short };
       await page.setViewportSize(screenSize);
       await openViewer(page, 3);
+      await wallpaperChannel(page, 'download');
       const downloads: string[] = [];
       page.on('download', (download) => downloads.push(download.suggestedFilename()));
 
@@ -194,6 +275,40 @@ test.describe('picture viewer', () => {
       await expect(title(page)).toHaveText(pictures[3]?.title ?? '');
     });
   }
+
+  test('on a device, the wallpaper channel gets the chosen screens in order and the answer shows', async ({
+    page,
+  }) => {
+    await openViewer(page, 1);
+    // The home screen answers late: the lock screen is asked only after it has.
+    await wallpaperChannel(page, 'system', [{ result: 1, delayMs: 300 }, { result: 1 }, { result: 0 }]);
+    const setAsWallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
+    const cropButton = viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+
+    await setAsWallpaper.click();
+    await cropButton.click();
+    await expect(dialog.getByRole('button')).toHaveText(['Home screen', 'Lock screen', 'Both']);
+    await dialog.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Wallpaper set');
+    const file = { filePath: '/tmp/cropped_image.jpg' };
+    const both = await wallpaperCalls(page);
+    expect(both.map(({ method, args }) => ({ method, args }))).toEqual([
+      { method: 'setWallpaperFromFile', args: { ...file, wallpaperLocation: 1 } },
+      { method: 'setWallpaperFromFile', args: { ...file, wallpaperLocation: 2 } },
+    ]);
+    expect(both[1]?.calledAt).toBeGreaterThanOrEqual(both[0]?.answeredAt ?? Number.POSITIVE_INFINITY);
+
+    // A second crop writes the same file; an answer of 0 is a failure.
+    await setAsWallpaper.click();
+    await cropButton.click();
+    await dialog.getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('There was an error.');
+    expect((await wallpaperCalls(page)).slice(2).map(({ args }) => args)).toEqual([
+      { ...file, wallpaperLocation: 1 },
+    ]);
+    expect((await tempFile(page, 'cropped_image.jpg')).names).toEqual(['cropped_image.jpg']);
+  });
 
   test('close and Escape in crop mode return to the same picture', async ({ page }) => {
     await openViewer(page, 4);
