@@ -35,7 +35,7 @@ function AboutBody({ activity, onError }: Required<AboutScreenProps>) {
     <ScrollView>
       <main className={styles.body}>
         <p className={styles.version} style={textStyleCss(textTheme.caption)}>
-          VERSION {builderVersion} / {version}
+          {`VERSION ${builderVersion} / ${version}`}
         </p>
         <h2 className={styles.title} style={{ ...textStyleCss(textTheme.headline6), color: colors.accent }}>
           {title}
