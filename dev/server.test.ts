@@ -6,11 +6,13 @@ import { describe, expect, it } from 'vitest';
 import { rawRequest, testServer } from './testing';
 
 const INDEX = '<!doctype html><title>app</title>';
+const GALLERY = '<!doctype html><title>gallery</title>';
 const SCRIPT = `export const greeting = ${JSON.stringify('moon '.repeat(400))};`;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const files: Record<string, string> = {
   'index.html': INDEX,
+  'photogallery_2/index.html': GALLERY,
   'sw.js': SCRIPT,
   'manifest.webmanifest': '{"name":"app"}',
   'assets/index-B1x2y3z4.js': SCRIPT,
@@ -59,6 +61,17 @@ describe('static files', () => {
       expect(res.headers['cache-control']).toBe('no-cache');
     },
   );
+
+  it.each([
+    ['/photogallery_2', GALLERY],
+    ['/photogallery_2/', INDEX],
+    ['/photogallery_2/index', INDEX],
+  ])('answers a route its own prerendered page where there is one: %s', async (rawPath, page) => {
+    const res = await get(rawPath);
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(page);
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
 
   it.each(['/missing.js', '/assets/gone-12345678.css', '/pictures/nope.webp'])(
     'answers 404 for the missing file %s',

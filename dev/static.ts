@@ -65,7 +65,10 @@ interface Body {
   gzipped?: Promise<Buffer>;
 }
 
-/** Serves the files of `distDir`, and its `index.html` for app routes (paths without a file extension). */
+/**
+ * Serves the files of `distDir`, and for app routes (paths without a file extension) the route's own
+ * `<path>/index.html` when there is one, else `index.html`.
+ */
 export function staticSite(distDir: string) {
   const root = path.resolve(distDir);
   const bodies = new Map<string, Body>();
@@ -99,8 +102,12 @@ export function staticSite(distDir: string) {
     let file = requested;
     let stats = await regularFile(file);
     if (!stats && path.extname(urlPath) === '') {
-      file = path.join(root, 'index.html');
-      stats = await regularFile(file);
+      // An app route gets its own prerendered page where the build wrote one, else the app's page. An address
+      // with a trailing slash names no route, so it gets the app's page.
+      const own = path.join(requested, 'index.html');
+      const ownStats = urlPath.endsWith('/') ? undefined : await regularFile(own);
+      file = ownStats ? own : path.join(root, 'index.html');
+      stats = ownStats ?? (await regularFile(file));
     }
     if (!stats) return sendStatus(res, 404);
 

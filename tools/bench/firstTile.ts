@@ -1,7 +1,9 @@
 import { chromium } from 'playwright-core';
 import { chromePath, localOnlyFlag } from './chromium';
 
-export const FIRST_TILE_IMAGE = '[data-testid="dashboard-tile"] img';
+/** The first tile of the dashboard, and its picture (CSS selectors: the first match). */
+export const FIRST_TILE_CSS = '[data-testid="dashboard-tile"]';
+export const FIRST_TILE_IMAGE = `${FIRST_TILE_CSS} img`;
 
 export interface ScriptLoad {
   url: string;
@@ -19,6 +21,8 @@ export interface FirstTileLoad {
   paintMs: number;
   /** Every script loaded once the network has gone quiet: what the dashboard needs to be interactive. */
   settledScripts: ScriptLoad[];
+  /** The page's entry module, as transferred. */
+  entryBytes: number;
 }
 
 // The functions below run in the page, which gets their source only: no named inner functions in them (the
@@ -59,6 +63,8 @@ interface PageFigures {
   paintMs: number;
   documentBytes: number;
   scripts: ScriptLoad[];
+  /** The path of the page's entry module, once it has been added. */
+  entry?: string;
 }
 
 // Runs in the page once the first tile's picture has loaded: waits for its Element Timing entry (a large
@@ -88,7 +94,13 @@ async function collectFigures({
     .filter((r) => !untilPaint || r.responseEnd <= paintMs)
     .sort((a, b) => a.responseEnd - b.responseEnd)
     .map((r) => ({ url: new URL(r.name).pathname, bytes: r.encodedBodySize }));
-  return { paintMs, documentBytes: navigation?.encodedBodySize ?? 0, scripts };
+  const entryScript = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+  return {
+    paintMs,
+    documentBytes: navigation?.encodedBodySize ?? 0,
+    scripts,
+    ...(entryScript ? { entry: new URL(entryScript.src).pathname } : {}),
+  };
 }
 
 /** Loads `url` on a phone-sized fresh browser and measures the scripts it loaded before its first tile painted. */
@@ -119,6 +131,7 @@ export async function measureFirstTile(url: string): Promise<FirstTileLoad> {
       ...figures,
       scriptBytes: figures.scripts.reduce((sum, script) => sum + script.bytes, 0),
       settledScripts: settled.scripts,
+      entryBytes: settled.scripts.find((script) => script.url === settled.entry)?.bytes ?? 0,
     };
   } finally {
     await browser.close();

@@ -9,6 +9,7 @@ import { startServer } from '../../dev/server';
 import { buildBaseline } from './baseline/build';
 import { type FirstTileLoad, measureFirstTile, type ScriptLoad } from './firstTile';
 import { lighthouseRun, medianMetrics, type PageMetrics } from './lighthouse';
+import { firstTileRoad, measureTapToGallery, type TapRoad, type TapToGallery } from './tapToGallery';
 
 interface Budget {
   measure: string;
@@ -19,6 +20,7 @@ interface Budget {
 
 interface SiteFigures {
   firstTile: FirstTileLoad;
+  tapToGallery: TapToGallery;
   lighthouseRuns: PageMetrics[];
   lighthouse: PageMetrics;
 }
@@ -33,6 +35,7 @@ const budgets: Budget[] = [
     value: (s) => s.firstTile.scriptBytes,
     show: kilobytes,
   },
+  { measure: 'entry script (gzip)', limit: 120_000, value: (s) => s.firstTile.entryBytes, show: kilobytes },
   { measure: 'LCP (Lighthouse median)', limit: 1800, value: (s) => s.lighthouse.lcp, show: seconds },
   {
     measure: 'CLS (Lighthouse median)',
@@ -46,6 +49,18 @@ const budgets: Budget[] = [
     value: (s) => s.lighthouse.tbt,
     show: (v) => `${Math.round(v)} ms`,
   },
+  {
+    measure: 'tap on first tile at 0.5 s to gallery (median)',
+    limit: 1500,
+    value: (s) => s.tapToGallery.medianMs,
+    show: seconds,
+  },
+  {
+    measure: 'tap runs that showed a wrong screen',
+    limit: 0,
+    value: (s) => s.tapToGallery.wrongScreenRuns,
+    show: String,
+  },
 ];
 
 export interface BenchOptions {
@@ -56,19 +71,28 @@ export interface BenchOptions {
   /** Where the baseline is built and `bench.json` written. */
   resultsDir: string;
   lighthouseRuns: number;
+  /** Throttled-phone starts with a tap on the first tile. */
+  tapRuns: number;
 }
 
-async function measureSite(distDir: string, runs: number, name: string): Promise<SiteFigures> {
+async function measureSite(
+  distDir: string,
+  name: string,
+  options: BenchOptions,
+  road: TapRoad,
+): Promise<SiteFigures> {
   const server = await startServer({ port: 0, distDir });
   try {
     console.log(`${name}: first tile load`);
     const firstTile = await measureFirstTile(server.url);
+    console.log(`${name}: ${options.tapRuns} taps on the first tile on a throttled phone`);
+    const tapToGallery = await measureTapToGallery(server.url, road, options.tapRuns);
     const lighthouseRuns: PageMetrics[] = [];
-    for (let run = 1; run <= runs; run++) {
-      console.log(`${name}: Lighthouse run ${run} of ${runs}`);
+    for (let run = 1; run <= options.lighthouseRuns; run++) {
+      console.log(`${name}: Lighthouse run ${run} of ${options.lighthouseRuns}`);
       lighthouseRuns.push(await lighthouseRun(server.url));
     }
-    return { firstTile, lighthouseRuns, lighthouse: medianMetrics(lighthouseRuns) };
+    return { firstTile, tapToGallery, lighthouseRuns, lighthouse: medianMetrics(lighthouseRuns) };
   } finally {
     await server.close();
   }
@@ -104,6 +128,18 @@ function scriptList(name: string, load: FirstTileLoad): string {
   ].join('\n');
 }
 
+function tapList(name: string, taps: TapToGallery): string {
+  return taps.runs
+    .map((run, index) =>
+      [
+        `${name}: tap ${index + 1} at ${seconds(run.tapMs)}: gallery after ${seconds(run.galleryMs)}` +
+          (run.wrongScreen ? ' (WRONG SCREEN on the way)' : ''),
+        ...run.screens.map((screen) => `    ${screen}`),
+      ].join('\n'),
+    )
+    .join('\n');
+}
+
 export async function runBench(options: BenchOptions): Promise<void> {
   const baselineDist = path.join(options.resultsDir, 'baseline-dist');
   await buildBaseline({
@@ -111,11 +147,13 @@ export async function runBench(options: BenchOptions): Promise<void> {
     assetsRoot: options.assetsRoot,
     outDir: baselineDist,
   });
-  const app = await measureSite(options.appDist, options.lighthouseRuns, 'app');
-  const baseline = await measureSite(baselineDist, options.lighthouseRuns, 'baseline');
+  const road = await firstTileRoad(options.configPath);
+  const app = await measureSite(options.appDist, 'app', options, road);
+  const baseline = await measureSite(baselineDist, 'baseline', options, road);
 
   console.log(`\n${table(app, baseline)}\n(1 KB = 1000 bytes)\n`);
   console.log(`${scriptList('app', app.firstTile)}\n${scriptList('baseline', baseline.firstTile)}`);
+  console.log(`\n${tapList('app', app.tapToGallery)}\n${tapList('baseline', baseline.tapToGallery)}`);
 
   const budgetsJson = Object.fromEntries(budgets.map((budget) => [budget.measure, budget.limit]));
   const resultsFile = path.join(options.resultsDir, 'bench.json');
@@ -140,6 +178,7 @@ async function main(): Promise<void> {
     assetsRoot: root,
     resultsDir,
     lighthouseRuns: 5,
+    tapRuns: 5,
   });
 }
 

@@ -10,6 +10,7 @@ import {
   emulatorOrigin,
 } from '../../src/app/config/deployment.ts';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
+import { cssColor, parseArgb } from '../../src/app/theme/color.ts';
 import { checkAppConfig } from './check.ts';
 
 const moduleId = 'virtual:app-config';
@@ -51,9 +52,50 @@ export function appConfig(options: { configPath: string }): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replaceAll('%APP_TITLE%', escapeHtml(config.title)),
+      handler: (html) => {
+        const colors = pageColors(config);
+        const values: Record<string, string> = { APP_TITLE: config.title, APP_PRIMARY: colors.primary };
+        const page = html.replace(/%(APP_[A-Z_]+)%/g, (text, name: string) => {
+          const value = values[name];
+          if (value === undefined) throw new Error(`index.html: no value for ${text}`);
+          return escapeHtml(value);
+        });
+        const variables = Object.entries(colors).map(([name, value]) => `--app-${kebab(name)}: ${value};`);
+        const style = {
+          tag: 'style',
+          children: `:root { ${variables.join(' ')} }`,
+          injectTo: 'head',
+        } as const;
+        return { html: page, tags: [style] };
+      },
     },
   };
 }
 
+export interface PageColors {
+  primary: string;
+  onPrimary: string;
+  background: string;
+  onBackground: string;
+}
+
+/**
+ * The colours of the page around the screens (its background, the browser's bar, the start-failure page), as
+ * CSS variables `--app-primary` and so on: the dashboard's theme, else the app theme, by the same rule as the
+ * app's themes (a dark scheme's bars take its surface colour).
+ */
+export function pageColors(config: AppConfigJson): PageColors {
+  const dashboard = config.activities.find((activity) => activity.kind === 'dashboard');
+  const scheme = (dashboard?.theme ?? config.theme).colorScheme;
+  const dark = scheme.brightness === 'dark';
+  const css = (argb: string) => cssColor(parseArgb(argb));
+  return {
+    primary: css(dark ? scheme.surface : scheme.primary),
+    onPrimary: css(dark ? scheme.onSurface : scheme.onPrimary),
+    background: css(scheme.background),
+    onBackground: css(scheme.onBackground),
+  };
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

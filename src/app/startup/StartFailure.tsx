@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { replayEarlyTaps } from './earlyTaps';
 import styles from './StartFailure.module.css';
 
 /** Shown when the services could not be set up: the error has been reported; the user may try again. */
@@ -18,5 +19,7 @@ export function showStartFailure(
   title: string,
   element = document.getElementById('root') as HTMLElement,
 ): void {
+  // The recorder of early taps would hold back the taps on this page's own button.
+  replayEarlyTaps(window);
   createRoot(element).render(<StartFailure title={title} />);
 }

@@ -1,9 +1,11 @@
 // The inline handlers of index.html, run as the page runs them, with the app's side that takes them over.
 
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import indexHtml from '../../../index.html?raw';
 import { replayEarlyTaps } from './earlyTaps';
 import { installGuardedZone } from './guardedZone';
+import { showStartFailure } from './StartFailure';
 
 const inlineScript = /<script>([\s\S]*?)<\/script>/.exec(indexHtml)?.[1];
 
@@ -83,5 +85,13 @@ describe('early taps', () => {
     document.getElementById('root')?.addEventListener('click', onClick);
     document.querySelector('a')?.click();
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the start-failure page’s own button alone', async () => {
+    button().click();
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => {});
+    showStartFailure('Moonlit Wallpaper', document.getElementById('root') as HTMLElement);
+    (await screen.findByRole('button', { name: 'Try again' })).click();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

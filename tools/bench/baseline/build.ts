@@ -6,20 +6,28 @@ import { build } from 'vite';
 interface ConfiguredActivity {
   kind: string;
   routePath: string;
+  title: string;
   tiles?: Record<string, { image: string; label: string }>;
   items?: { targetRoute: string; parentRoute: string }[];
 }
 
+export interface BaselineTile {
+  image: string;
+  label: string;
+  /** The address and title of the tile's activity. */
+  route: string;
+  title: string;
+}
+
 /** The dashboard's tiles of a configuration: each item's target activity's tile for its parent screen. */
-export async function dashboardTiles(configPath: string): Promise<{ image: string; label: string }[]> {
+export async function dashboardTiles(configPath: string): Promise<BaselineTile[]> {
   const config = JSON.parse(await readFile(configPath, 'utf8')) as { activities: ConfiguredActivity[] };
   const dashboard = config.activities.find((activity) => activity.kind === 'dashboard');
   return (dashboard?.items ?? []).map(({ targetRoute, parentRoute }) => {
-    const tile = config.activities.find((activity) => activity.routePath === targetRoute)?.tiles?.[
-      parentRoute
-    ];
-    if (!tile) throw new Error(`No dashboard tile for ${targetRoute}`);
-    return { image: tile.image, label: tile.label };
+    const target = config.activities.find((activity) => activity.routePath === targetRoute);
+    const tile = target?.tiles?.[parentRoute];
+    if (!target || !tile) throw new Error(`No dashboard tile for ${targetRoute}`);
+    return { image: tile.image, label: tile.label, route: target.routePath, title: target.title };
   });
 }
 

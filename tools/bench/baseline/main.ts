@@ -1,28 +1,40 @@
-// The naive dashboard the bench compares the app with: React and the error-reporting SDK imported eagerly,
-// the SDK started before the first render, and the tiles' full-size JPEGs in plain <img> elements.
+// The naive app the bench compares the app with: React and the error-reporting SDK imported eagerly, the SDK
+// started before the first render, the tiles' full-size JPEGs in plain <img> elements, and every screen drawn
+// by the script alone (the page holds none).
 import * as Sentry from '@sentry/react';
-import { createElement as h } from 'react';
+import { createElement as h, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { developmentSentryKey } from '../../../src/app/config/deployment';
 
 interface Tile {
   image: string;
   label: string;
+  route: string;
+  title: string;
 }
 
 declare const BASELINE_TILES: readonly Tile[];
 
 Sentry.init({ dsn: `http://${developmentSentryKey}@${location.host}/1` });
 
-function Dashboard() {
+function Dashboard({ open }: { open: (route: string) => void }) {
   return h(
     'main',
     null,
-    h('header', null, 'Moonlit Wallpaper'),
+    h('header', null, h('h1', null, 'Moonlit Wallpaper')),
     BASELINE_TILES.map((tile) =>
       h(
-        'div',
-        { className: 'tile', 'data-testid': 'dashboard-tile', key: tile.image },
+        'a',
+        {
+          className: 'tile',
+          'data-testid': 'dashboard-tile',
+          key: tile.image,
+          href: tile.route,
+          onClick: (event: { preventDefault(): void }) => {
+            event.preventDefault();
+            open(tile.route);
+          },
+        },
         h('img', { src: `/${tile.image}`, alt: '' }),
         h('p', null, tile.label),
       ),
@@ -30,5 +42,20 @@ function Dashboard() {
   );
 }
 
+function App() {
+  const [path, setPath] = useState(location.pathname);
+  useEffect(() => {
+    const onPopState = () => setPath(location.pathname);
+    addEventListener('popstate', onPopState);
+    return () => removeEventListener('popstate', onPopState);
+  }, []);
+  const open = (route: string) => {
+    history.pushState(null, '', route);
+    setPath(route);
+  };
+  const gallery = BASELINE_TILES.find((tile) => tile.route === path);
+  return gallery ? h('main', null, h('header', null, h('h1', null, gallery.title))) : h(Dashboard, { open });
+}
+
 const root = document.getElementById('root');
-if (root) createRoot(root).render(h(Dashboard));
+if (root) createRoot(root).render(h(App));

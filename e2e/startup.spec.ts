@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+import { routes } from './app';
+
+const titled: [string, string][] = [
+  [routes.galleries[0], 'Moonlit'],
+  [routes.galleries[3], 'Midnight Tide'],
+  [routes.about, 'About'],
+];
+
+/** The renditions of the first tile's picture. */
+const firstTilePicture = '/file_1667171982874-';
+
+/**
+ * Holds the app's scripts back until `release` is called (inline scripts run as usual). The page's load event
+ * waits for them too.
+ */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('start-up', () => {
+  for (const [path, title] of titled) {
+    test(`the page of ${path} shows its own screen before any script has run`, async ({ page }) => {
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeHidden();
+      // The stack the app rebuilds under a deep link: the dashboard below, the route on top.
+      await expect(page.locator('section[data-route]')).toHaveCount(2);
+      await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', path);
+    });
+  }
+
+  test('the dashboard preloads its first tiles, a deep link only its own pictures', async ({ request }) => {
+    const head = async (path: string) => {
+      const html = await (await request.get(path)).text();
+      return html.slice(0, html.indexOf('</head>'));
+    };
+    expect(await head('/')).toContain(firstTilePicture);
+    expect(await head(routes.galleries[0])).not.toContain(firstTilePicture);
+  });
+
+  test('asks for the app’s code only once the first tile’s picture has arrived', async ({ page }) => {
+    const events: string[] = [];
+    page.on('requestfinished', (request) => events.push(`arrived ${request.url()}`));
+    page.on('request', (request) => {
+      if (/\/assets\/index-[^/]*\.js$/.test(request.url())) events.push('entry asked for');
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => window.__testHooks !== undefined);
+    const picture = await page
+      .getByTestId('dashboard-tile')
+      .first()
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.currentSrc);
+    expect(events.indexOf(`arrived ${picture}`)).toBeGreaterThanOrEqual(0);
+    expect(events.indexOf(`arrived ${picture}`)).toBeLessThan(events.indexOf('entry asked for'));
+  });
+
+  test('a tap on About before the app has started opens About once it has', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
+
+    release();
+    await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
+    await expect(page).toHaveURL(routes.about);
+    // Opened once: Back leads to the dashboard.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
+    await expect(page).toHaveURL('/');
+  });
+
+  test('a tap on a tile before the app has started opens its gallery', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('dashboard-tile').first().click();
+    await expect(page).toHaveURL(routes.galleries[0]);
+    await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
+    release();
+    await page.waitForFunction(() => window.__testHooks !== undefined);
+    await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { pageFile, pageHtml } from './plugin';
+
+const template = `<!doctype html>
+<html>
+  <head>
+    <title>App</title>
+    <link rel="modulepreload" crossorigin href="/assets/vendor-1.js">
+    <script type="module" crossorigin src="/assets/index-1.js"></script>
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>`;
+
+const preload = (name: string) => `<link rel="preload" as="image" imageSrcSet="/p/${name}.webp 256w"/>`;
+const picture = (name: string) => `<img srcSet="/p/${name}.webp 256w"/>`;
+const page = (top: boolean, ...pictures: string[]) =>
+  `<section data-top="${top}">${pictures.map(picture).join('')}</section>`;
+
+describe('pageFile', () => {
+  it.each([
+    ['/', 'index.html'],
+    ['/about', 'about/index.html'],
+    ['/photogallery_1650161446_71861300dc', 'photogallery_1650161446_71861300dc/index.html'],
+  ])('puts the page of %s at %s', (appPath, file) => {
+    expect(pageFile(appPath)).toBe(file);
+  });
+});
+
+describe('pageHtml', () => {
+  const head = (html: string) => html.slice(html.indexOf('<head>'), html.indexOf('</head>'));
+  const root = (html: string) => /<div id="root">(.*)<\/div>/.exec(html)?.[1];
+
+  it('fills the root with the markup and moves the top page’s picture preloads into the head', () => {
+    const markup = `${preload('tile')}${preload('shot')}${page(false, 'tile')}${page(true, 'shot')}`;
+    const html = pageHtml(template, markup);
+    expect(root(html)).toBe(`${page(false, 'tile')}${page(true, 'shot')}`);
+    expect(head(html)).toContain(preload('shot'));
+    expect(html).not.toContain(preload('tile'));
+  });
+
+  it('leaves the entry and its chunks to a loader that starts them after the first pictures', () => {
+    const html = pageHtml(template, page(true));
+    expect(html).not.toContain('<script type="module"');
+    expect(html).not.toContain('<link rel="modulepreload"');
+    expect(html).toContain('for (const href of ["/assets/vendor-1.js"])');
+    expect(html).toContain('script.src = "/assets/index-1.js"');
+  });
+
+  it('fails on a page without an empty root', () => {
+    expect(() => pageHtml(template.replace('<div id="root"></div>', ''), page(true))).toThrow('no empty');
+  });
+});
