@@ -84,29 +84,36 @@ function FrameBody({ activity, scrollingHeader, children }: ScreenFrameProps) {
   ) : (
     <AppBar title={activity.title} leading={leading} actions={actions} />
   );
-  const content = (
-    <>
-      <CrossFade showChild={!search.searching} className={scrollingHeader ? undefined : styles.fill}>
-        {children}
-      </CrossFade>
-      {search.searching && <SearchResults activity={activity} />}
-    </>
+  // The body and the search results share one place, cross-faded: the results lie over the body (and over the
+  // dashboard's scroll view, whose tiles must not lengthen a short list of hits).
+  const body = (
+    <CrossFade showChild={!search.searching} className={scrollingHeader ? undefined : styles.fill}>
+      {children}
+    </CrossFade>
   );
+  // The dashboard's top bar scrolls with the tiles; its search bar stays above them, as any frame's bar does.
+  const pinnedBar = !scrollingHeader || search.barOpen;
 
   return (
     <>
       {hasDrawer && <Drawer activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
-      {scrollingHeader ? (
-        <ScrollView storageKey={scrollingHeader.scrollKey} bouncing className={styles.content}>
-          {bar}
-          {content}
-        </ScrollView>
-      ) : (
-        <>
-          {bar}
-          <div className={styles.content}>{content}</div>
-        </>
-      )}
+      {pinnedBar ? bar : null}
+      <div className={styles.content}>
+        {scrollingHeader ? (
+          <ScrollView storageKey={scrollingHeader.scrollKey} bouncing className={styles.fill}>
+            {pinnedBar ? null : bar}
+            {body}
+          </ScrollView>
+        ) : (
+          body
+        )}
+        <CrossFade
+          showChild={search.searching}
+          className={search.searching ? styles.results : `${styles.results} ${styles.resultsHidden}`}
+        >
+          <SearchResults activity={activity} />
+        </CrossFade>
+      </div>
     </>
   );
 }

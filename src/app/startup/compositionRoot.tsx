@@ -1,6 +1,7 @@
 // The composition root: the app's services, built once at start-up from the configuration and the platform,
 // and the frame slots that the services fill.
 import type { Platform } from '../../platform/types';
+import { searchSlots } from '../../screens/search/searchSlots';
 import { reservedBannerSlot } from '../../services/ads/BannerArea';
 import { createRatePrompt, RatePromptHost } from '../../services/rate-prompt/ratePrompt';
 import { type AppServices, installAppServices } from '../appServices';
@@ -27,6 +28,7 @@ export function buildAppServices(config: AppConfig, platform: Platform): AppServ
     ratePrompt,
     frameSlots: {
       ...emptyFrameSlots,
+      ...searchSlots,
       BannerSlot: reservedBannerSlot(config.bannerAds.length > 0),
       FrameOverlays,
       afterFrame: ratePrompt.afterFrame,

@@ -1,0 +1,199 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ActivityConfig } from '../../app/config/records';
+import { testConfig } from '../../app/config/testing';
+import { AppConfigContext } from '../../app/routing/context';
+import { ScreenFrame } from '../../app/routing/ScreenFrame';
+import { renderInApp } from '../../app/testing';
+
+// Searches wait for this gate, so that a test can look at the results while a search runs.
+let gate: Promise<void> = Promise.resolve();
+vi.mock('./loadSearch', async () => {
+  const real = await vi.importActual<typeof import('./search')>('./search');
+  const module = {
+    ...real,
+    search: (...args: Parameters<typeof real.search>) => gate.then(() => real.search(...args)),
+  };
+  return { loadSearch: async () => module };
+});
+
+/** Holds every search until the returned function is called. */
+function holdSearches(): () => Promise<void> {
+  let release = () => {};
+  gate = new Promise((resolve) => {
+    release = resolve;
+  });
+  return () => act(async () => release());
+}
+
+const config = testConfig();
+const dashboard = config.activities
+  .map((e) => e.config())
+  .find((a) => a.kind === 'dashboard') as ActivityConfig;
+
+const reducedMotion = (matches: boolean) =>
+  vi.spyOn(window, 'matchMedia').mockReturnValue({ matches } as MediaQueryList);
+
+beforeEach(() => {
+  reducedMotion(true);
+  gate = Promise.resolve();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** The dashboard's frame with a stand-in for the tiles, and a listener that records every opening. */
+function renderDashboard(wrap: (frame: ReactNode) => ReactNode = (frame) => frame) {
+  const frame = (
+    <ScreenFrame activity={dashboard} scrollingHeader={{ scrollKey: 'dashboard' }}>
+      <p>Tiles</p>
+    </ScreenFrame>
+  );
+  const rendered = renderInApp(wrap(frame));
+  const openings: string[] = [];
+  rendered.services.activityNavigator.addListener({
+    interceptOpening: () => false,
+    activityOpened: (activity) => void openings.push(activity.title),
+  });
+  return { ...rendered, openings };
+}
+
+const field = () => screen.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement;
+const tiles = () => screen.getByText('Tiles').parentElement as HTMLElement;
+const openSearch = () => act(() => screen.getByRole('button', { name: 'Search' }).click());
+const type = (text: string) => act(() => void fireEvent.change(field(), { target: { value: text } }));
+const hitTitles = () => screen.getAllByRole('listitem').map((item) => item.textContent);
+/** A text of the results view (the status line says it too). */
+const findShown = (text: string) => screen.findByText(text, { ignore: '[role="status"]' });
+
+describe('the search bar', () => {
+  it('opens in place of the top bar, with the focus in its field', () => {
+    renderDashboard();
+    openSearch();
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(field().placeholder).toBe('Search');
+    expect(document.activeElement).toBe(field());
+    expect(screen.getByRole('button', { name: 'Close search' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+  });
+
+  it('shows the hits of what is typed in place of the body, and opens a hit after the listener pass', async () => {
+    const { stack, openings } = renderDashboard();
+    openSearch();
+    await type('Aurora 3');
+    await waitFor(() => expect(hitTitles()).toEqual(['Aurora']));
+    expect(tiles().getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('status').textContent).toBe('1 result');
+    act(() => screen.getByRole('button', { name: 'Aurora' }).click());
+    expect(openings).toEqual(['Aurora']);
+    expect(stack.top?.name).toBe('/photogallery_1667172410_f1a0e6412e');
+  });
+
+  it('shows a spinner while the first search runs, then "No matches found"', async () => {
+    renderDashboard();
+    openSearch();
+    const release = holdSearches();
+    await type('xylophone');
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+    await release();
+    await findShown('No matches found');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('No matches found');
+  });
+
+  it('keeps the previous hits under a progress line while a new search runs', async () => {
+    renderDashboard();
+    openSearch();
+    await type('Starfall');
+    await waitFor(() => expect(hitTitles()).toEqual(['Starfall']));
+    const release = holdSearches();
+    await type('Starfall 2');
+    expect(hitTitles()).toEqual(['Starfall']);
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+    await release();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows "Error retrieving search data" when no configuration is installed', async () => {
+    renderDashboard((frame) => <AppConfigContext.Provider value={null}>{frame}</AppConfigContext.Provider>);
+    openSearch();
+    await type('Aurora');
+    await findShown('Error retrieving search data');
+    expect(screen.getByRole('status').textContent).toBe('Error retrieving search data');
+  });
+
+  it.each([
+    ['Escape in the field', () => fireEvent.keyDown(field(), { key: 'Escape' })],
+    ['the back arrow', () => screen.getByRole('button', { name: 'Close search' }).click()],
+    ['the search icon', () => screen.getByRole('button', { name: 'Search' }).click()],
+  ])('closes on %s: the tiles return and the focus goes back to the Search action', async (_, close) => {
+    renderDashboard();
+    openSearch();
+    await type('Aurora');
+    await waitFor(() => expect(hitTitles()).toEqual(['Aurora']));
+    act(() => void close());
+    expect(screen.getByRole('banner')).toBeTruthy();
+    expect(tiles().getAttribute('aria-hidden')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Search' }));
+  });
+
+  it('closes on the back control, which leaves the page alone', async () => {
+    const { stack } = renderDashboard();
+    openSearch();
+    act(() => stack.back());
+    expect(screen.getByRole('banner')).toBeTruthy();
+    expect(stack.routes).toHaveLength(1);
+  });
+
+  it('opens afresh, with an empty field and the body shown', async () => {
+    renderDashboard();
+    openSearch();
+    await type('Aurora');
+    act(() => fireEvent.keyDown(field(), { key: 'Escape' }));
+    openSearch();
+    expect(field().value).toBe('');
+    expect(tiles().getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('runs back for 400 ms before the top bar returns', async () => {
+    reducedMotion(false);
+    vi.useFakeTimers();
+    renderDashboard();
+    openSearch();
+    act(() => fireEvent.keyDown(field(), { key: 'Escape' }));
+    expect(document.querySelector('search')?.hasAttribute('inert')).toBe(true);
+    act(() => void vi.advanceTimersByTime(399));
+    expect(screen.queryByRole('banner')).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getByRole('banner')).toBeTruthy();
+  });
+});
+
+describe('the keyboard in search', () => {
+  it('moves from the field into the hits and back', async () => {
+    renderDashboard();
+    openSearch();
+    await type('photo');
+    await waitFor(() => expect(hitTitles()).toHaveLength(4));
+    const rows = screen.getAllByRole('listitem').map((item) => item.querySelector('button'));
+    fireEvent.keyDown(field(), { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(rows[0]);
+    fireEvent.keyDown(rows[0] as HTMLElement, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(rows[1]);
+    fireEvent.keyDown(rows[1] as HTMLElement, { key: 'End' });
+    expect(document.activeElement).toBe(rows[3]);
+    fireEvent.keyDown(rows[3] as HTMLElement, { key: 'Home' });
+    fireEvent.keyDown(rows[0] as HTMLElement, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(field());
+  });
+
+  it('names the list of hits', async () => {
+    renderDashboard();
+    openSearch();
+    await type('photo');
+    expect(await screen.findByRole('list', { name: 'Search results' })).toBeTruthy();
+  });
+});

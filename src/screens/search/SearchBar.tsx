@@ -1,0 +1,100 @@
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import type { FrameSlotProps } from '../../app/routing/frameSlots';
+import { useTheme } from '../../app/theme/ThemeScope';
+import { textStyleCss } from '../../app/theme/textStyle';
+import { useCubit, useCubitListener } from '../../state/hooks';
+import { IconButton } from '../../ui/IconButton';
+import { glyphs } from '../../ui/icons';
+import styles from './SearchBar.module.css';
+import type { SearchResultsState } from './SearchResultsCubit';
+import { barTransitionMs, focusHit, useSearchParts } from './SearchScope';
+
+/** What a screen reader hears of the results, once a search has ended. */
+export function resultsAnnouncement(state: SearchResultsState): string {
+  switch (state.kind) {
+    case 'SearchIdle':
+      return '';
+    case 'SearchFailed':
+      return 'Error retrieving search data';
+    case 'SearchResults':
+      if (state.loading) return '';
+      if (state.hits.length === 0) return 'No matches found';
+      return state.hits.length === 1 ? '1 result' : `${state.hits.length} results`;
+  }
+}
+
+/**
+ * The search bar that replaces the frame's top bar: a filled field between a back arrow and a search icon.
+ * It takes the focus when it opens and hands it back to the top bar's Search action when it has closed.
+ */
+export function SearchBar(_: FrameSlotProps) {
+  const theme = useTheme();
+  const { controller, closing, field, list } = useSearchParts();
+  const results = useCubit(controller.results);
+  const [text, setText] = useState('');
+  const root = useRef<HTMLElement>(null);
+  const focusWasInside = useRef(false);
+
+  useCubitListener(controller.bar, (state) => {
+    if (state.kind !== 'SearchBarClosed') return;
+    focusWasInside.current = root.current?.contains(document.activeElement) ?? false;
+    field.current?.blur();
+    setText('');
+  });
+
+  useEffect(() => {
+    field.current?.focus();
+    const frame = root.current?.parentElement;
+    return () => {
+      if (focusWasInside.current)
+        frame?.querySelector<HTMLElement>('header button[aria-label="Search"]')?.focus();
+    };
+  }, [field]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Escape') controller.back();
+    else if (event.key === 'ArrowDown' || event.key === 'Enter') focusHit(list.current, 0);
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <search
+      ref={root}
+      className={[styles.bar, theme.primaryColorOpaque && styles.raised, closing && styles.closing]
+        .filter(Boolean)
+        .join(' ')}
+      style={{
+        background: theme.colors.primary,
+        color: theme.primaryIconTheme.color,
+        animationDuration: `${barTransitionMs}ms`,
+      }}
+      inert={closing}
+    >
+      <div className={styles.field}>
+        <IconButton label="Close search" icon={glyphs.arrowBackIos} onPress={() => controller.back()} />
+        <input
+          ref={field}
+          type="search"
+          className={styles.input}
+          style={textStyleCss(theme.primaryTextTheme.subtitle1)}
+          aria-label="Search"
+          placeholder="Search"
+          autoComplete="off"
+          spellCheck={false}
+          enterKeyHint="search"
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            controller.results.onQueryChanged(event.target.value);
+          }}
+          onKeyDown={onKeyDown}
+        />
+        <IconButton label="Search" icon={glyphs.search} onPress={() => controller.submit(text)} />
+      </div>
+      <p role="status" className={styles.announcement}>
+        {resultsAnnouncement(results)}
+      </p>
+    </search>
+  );
+}

@@ -1,0 +1,109 @@
+import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import { useActivityNavigator } from '../../app/appServices';
+import { useNavigator } from '../../app/routing/context';
+import type { FrameSlotProps } from '../../app/routing/frameSlots';
+import { useTheme } from '../../app/theme/ThemeScope';
+import { textStyleCss } from '../../app/theme/textStyle';
+import { useCubit } from '../../state/hooks';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { useRipple } from '../../ui/Ripple';
+import { hitTitle } from './hitTitle';
+import styles from './SearchResults.module.css';
+import type { SearchResultsState } from './SearchResultsCubit';
+import { focusHit, type SearchParts, useSearchParts } from './SearchScope';
+import type { SearchHit } from './search';
+
+/**
+ * The results in the place of the screen's body. While the frame fades them out after search has ended they
+ * keep showing what they showed last.
+ */
+export function SearchResults(_: FrameSlotProps) {
+  const { controller, field, list } = useSearchParts();
+  const state = useCubit(controller.results);
+  const shown = useRef<SearchResultsState>(state);
+  if (state.kind !== 'SearchIdle') shown.current = state;
+
+  // A tap on an empty part of the view closes the keyboard.
+  const onPointerDown = (event: PointerEvent) => {
+    if (!(event.target instanceof Element) || !event.target.closest('[data-hit]')) field.current?.blur();
+  };
+
+  return (
+    <div className={styles.view} onPointerDown={onPointerDown}>
+      <ResultsBody state={shown.current} list={list} />
+    </div>
+  );
+}
+
+function ResultsBody({ state, list }: { state: SearchResultsState; list: SearchParts['list'] }) {
+  if (state.kind === 'SearchIdle') return null;
+  if (state.kind === 'SearchFailed') return <p className={styles.centred}>Error retrieving search data</p>;
+  if (state.hits.length === 0) {
+    return state.loading ? (
+      <div className={styles.centred}>
+        <CircularProgress label="Searching" />
+      </div>
+    ) : (
+      <p className={styles.centred}>No matches found</p>
+    );
+  }
+  return (
+    <>
+      <div className={styles.progressRow}>
+        {state.loading && (
+          <span role="progressbar" aria-label="Searching" className={styles.linearProgress} />
+        )}
+      </div>
+      <HitList hits={state.hits} list={list} />
+    </>
+  );
+}
+
+function HitList({ hits, list }: { hits: readonly SearchHit[]; list: SearchParts['list'] }) {
+  const { controller, field } = useSearchParts();
+  const stack = useNavigator();
+  const activities = useActivityNavigator();
+
+  // Up and down move between the hits; up from the first goes back to the field.
+  const onKeyDown = (event: KeyboardEvent<HTMLUListElement>) => {
+    const rows = [...(list.current?.querySelectorAll<HTMLElement>('[data-hit]') ?? [])];
+    const index = rows.indexOf(document.activeElement as HTMLElement);
+    if (event.key === 'Escape') controller.back();
+    else if (event.key === 'ArrowDown') focusHit(list.current, Math.min(index + 1, rows.length - 1));
+    else if (event.key === 'ArrowUp' && index <= 0) field.current?.focus();
+    else if (event.key === 'ArrowUp') focusHit(list.current, index - 1);
+    else if (event.key === 'Home') focusHit(list.current, 0);
+    else if (event.key === 'End') focusHit(list.current, rows.length - 1);
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <ul ref={list} className={styles.list} aria-label="Search results" onKeyDown={onKeyDown}>
+      {hits.map((hit) => (
+        <HitRow key={hit.activity.routePath} hit={hit} onOpen={() => activities.open(hit.activity, stack)} />
+      ))}
+    </ul>
+  );
+}
+
+function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: () => void }) {
+  const theme = useTheme();
+  const { handlers, ripples } = useRipple();
+  const { title, subtitle } = hit.activity;
+  return (
+    <li>
+      <button type="button" className={styles.row} data-hit onClick={onOpen} {...handlers}>
+        <span className={styles.title} style={textStyleCss(theme.textTheme.subtitle1)}>
+          {hitTitle(title)}
+        </span>
+        {subtitle !== '' && (
+          <span className={styles.subtitle} style={textStyleCss(theme.textTheme.bodyText2)}>
+            {subtitle}
+          </span>
+        )}
+        {ripples}
+      </button>
+    </li>
+  );
+}

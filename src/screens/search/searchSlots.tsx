@@ -1,0 +1,11 @@
+// Search fills the screen frame's search slots: its per-frame state, its bar and its results.
+import type { FrameSlots } from '../../app/routing/frameSlots';
+import { SearchBar } from './SearchBar';
+import { SearchResults } from './SearchResults';
+import { SearchScope } from './SearchScope';
+
+export const searchSlots: Pick<FrameSlots, 'SearchScope' | 'SearchBar' | 'SearchResults'> = {
+  SearchScope,
+  SearchBar,
+  SearchResults,
+};
