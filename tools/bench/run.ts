@@ -56,6 +56,12 @@ const budgets: Budget[] = [
     show: seconds,
   },
   {
+    measure: '  the gallery since navigation start (median)',
+    limit: 2000,
+    value: (s) => s.tapToGallery.sinceStartMedianMs,
+    show: seconds,
+  },
+  {
     measure: 'tap runs that showed a wrong screen',
     limit: 0,
     value: (s) => s.tapToGallery.wrongScreenRuns,

@@ -39,6 +39,8 @@ export interface TapRun {
 export interface TapToGallery {
   runs: TapRun[];
   medianMs: number;
+  /** From navigation start to the gallery on screen: where no tile shows at 0.5 s, the tap itself is late. */
+  sinceStartMedianMs: number;
   wrongScreenRuns: number;
 }
 
@@ -206,6 +208,7 @@ export async function measureTapToGallery(url: string, road: TapRoad, runs: numb
   return {
     runs: results,
     medianMs: median(results.map((run) => run.galleryMs)),
+    sinceStartMedianMs: median(results.map((run) => run.tapMs + run.galleryMs)),
     wrongScreenRuns: results.filter((run) => run.wrongScreen).length,
   };
 }
