@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { pictureAssets } from './tools/assets/vitePlugin.ts';
 import { firebaseOptions } from './tools/config/firebase.ts';
-import { appConfig } from './tools/config/plugin.ts';
+import { appConfig, isDevelopmentBuild } from './tools/config/plugin.ts';
 import { prerender } from './tools/prerender/plugin.ts';
 
 const configPath = process.env.APP_CONFIG ?? 'config/moonlit/app.json';
@@ -15,6 +15,7 @@ export default defineConfig({
   define: {
     __FIREBASE_OPTIONS__: JSON.stringify(firebaseOptions(process.env)),
     __TEST_HOOKS__: JSON.stringify(process.env.TEST_HOOKS === '1'),
+    __DEVELOPMENT_BUILD__: JSON.stringify(isDevelopmentBuild(process.env)),
   },
   build: { target: 'es2022', sourcemap: true },
   preview: { host: '127.0.0.1' },

@@ -5,8 +5,11 @@ import { appConfig } from './tools/config/plugin.ts';
 const configPath = 'config/moonlit/app.json';
 
 export default defineConfig({
-  plugins: [appConfig({ configPath }), pictureAssets({ configPath })],
-  define: { __FIREBASE_OPTIONS__: 'null', __TEST_HOOKS__: 'false' },
+  plugins: [
+    appConfig({ configPath, env: { ...process.env, DEPLOYMENT: 'development' } }),
+    pictureAssets({ configPath }),
+  ],
+  define: { __FIREBASE_OPTIONS__: 'null', __TEST_HOOKS__: 'false', __DEVELOPMENT_BUILD__: 'true' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'dev/**/*.test.ts'],
     environment: 'happy-dom',

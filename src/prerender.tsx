@@ -30,7 +30,7 @@ const buildTimePlatform = new Proxy(
   {
     get: (target, key) => (key in target ? target[key as keyof typeof target] : unreachable),
   },
-) as Platform;
+) as unknown as Platform;
 
 /** The app-relative paths whose first screen the build writes: the initial route's, then every other route's. */
 export function prerenderedPaths(): string[] {

@@ -174,7 +174,12 @@ async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const appDist = path.join(root, 'dist');
   // Always measure the sources as they are, never a stale build.
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    // The bench measures the app against the local emulators.
+    env: { ...process.env, DEPLOYMENT: 'development' },
+  });
   if (result.status !== 0) throw new Error('the app build failed');
   const resultsDir = path.join(root, 'bench-results');
   await mkdir(resultsDir, { recursive: true });

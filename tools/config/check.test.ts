@@ -71,7 +71,11 @@ describe('checkAppConfig', () => {
   it('rejects a malformed deployment value without printing it', () => {
     const message = (() => {
       try {
-        checkAppConfig(moonlit(), 'app.json', buildSettings({ SENTRY_DSN: 'https://s3cr3t@example.com/1' }));
+        checkAppConfig(
+          moonlit(),
+          'app.json',
+          buildSettings({ DEPLOYMENT: 'development', SENTRY_DSN: 'https://s3cr3t@example.com/1' }),
+        );
       } catch (error) {
         return (error as Error).message;
       }
@@ -81,9 +85,22 @@ describe('checkAppConfig', () => {
   });
 
   it('takes deployment values from the environment over the development defaults', () => {
-    const values = buildSettings({ PORT: '5000', BANNER_AD_UNIT_ID: '0123456789abcdef' });
+    const values = buildSettings({
+      DEPLOYMENT: 'development',
+      PORT: '5000',
+      BANNER_AD_UNIT_ID: '0123456789abcdef',
+    });
     expect(values.BANNER_AD_UNIT_ID).toBe('0123456789abcdef');
     expect(values.STATS_ORIGIN).toBe('same-origin');
     expect(values.SENTRY_DSN).toMatch(/^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:5000\/1$/);
+  });
+
+  it('fails a release build that lacks a deployment setting, naming each missing one and no value', () => {
+    const release = { ...settings, SENTRY_DSN: undefined, STATS_APP_KEY: undefined };
+    expect(() => buildSettings(release)).toThrow(
+      /missing: STATS_APP_KEY, SENTRY_DSN\. Set them, or build with DEPLOYMENT=development/,
+    );
+    expect(() => buildSettings(release)).not.toThrow(new RegExp(settings.STATS_SIGNING_KEY));
+    expect(buildSettings(settings)).toEqual(settings);
   });
 });

@@ -9,7 +9,11 @@ import { appConfig, buildSettings, pageColors } from './plugin';
 
 const configPath = 'config/moonlit/app.json';
 const moonlit = (): AppConfigJson =>
-  checkAppConfig(JSON.parse(readFileSync(configPath, 'utf8')), configPath, buildSettings({}));
+  checkAppConfig(
+    JSON.parse(readFileSync(configPath, 'utf8')),
+    configPath,
+    buildSettings({ DEPLOYMENT: 'development' }),
+  );
 
 describe('pageColors', () => {
   const dashboardOf = (config: AppConfigJson) => {
@@ -46,7 +50,7 @@ describe('pageColors', () => {
 
 describe('index.html', () => {
   const transform = (html: string) => {
-    const plugin = appConfig({ configPath });
+    const plugin = appConfig({ configPath, env: { DEPLOYMENT: 'development' } });
     (plugin.buildStart as (this: unknown) => void).call({ addWatchFile: () => {} });
     const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
     return hook.handler.call({} as never, html, {} as never) as { html: string; tags: unknown[] };

@@ -16,17 +16,33 @@ import { checkAppConfig } from './check.ts';
 const moduleId = 'virtual:app-config';
 const resolvedId = `\0${moduleId}`;
 
-/** The build's deployment values: each setting from the environment, else its development default. */
+/** A development build (DEPLOYMENT=development) talks to the local emulators with development values. */
+export const isDevelopmentBuild = (env: Record<string, string | undefined>) =>
+  env.DEPLOYMENT === 'development';
+
+/**
+ * The build's deployment values, each from the environment. A development build fills in the development
+ * default of any setting left out; a release build needs every one and fails naming those that are missing
+ * (never a value), so that no release ever ships development values by accident.
+ */
 export function buildSettings(env: Record<string, string | undefined>): Record<DeploymentSetting, string> {
-  const values = developmentDefaults(emulatorOrigin(env));
-  for (const name of deploymentSettings) {
-    const value = env[name];
-    if (value) values[name] = value;
+  const given = deploymentSettings.filter((name) => env[name]);
+  if (!isDevelopmentBuild(env) && given.length < deploymentSettings.length) {
+    const missing = deploymentSettings.filter((name) => !env[name]);
+    throw new Error(
+      `A release build needs every deployment setting; missing: ${missing.join(', ')}. ` +
+        'Set them, or build with DEPLOYMENT=development to use the local emulators.',
+    );
   }
+  const values = developmentDefaults(emulatorOrigin(env));
+  for (const name of given) values[name] = env[name] as string;
   return values;
 }
 
-export function loadAppConfig(configPath: string, env = process.env): AppConfigJson {
+export function loadAppConfig(
+  configPath: string,
+  env: Record<string, string | undefined> = process.env,
+): AppConfigJson {
   const file = path.resolve(configPath);
   let raw: unknown;
   try {
@@ -37,13 +53,17 @@ export function loadAppConfig(configPath: string, env = process.env): AppConfigJ
   return checkAppConfig(raw, configPath, buildSettings(env));
 }
 
-export function appConfig(options: { configPath: string }): Plugin {
+export function appConfig(options: {
+  configPath: string;
+  /** Where the deployment values come from: the process's environment by default. */
+  env?: Record<string, string | undefined>;
+}): Plugin {
   let config: AppConfigJson;
   return {
     name: 'app-config',
     buildStart() {
       this.addWatchFile(path.resolve(options.configPath));
-      config = loadAppConfig(options.configPath);
+      config = loadAppConfig(options.configPath, options.env);
     },
     resolveId: (id) => (id === moduleId ? resolvedId : undefined),
     load(id) {

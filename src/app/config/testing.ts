@@ -5,5 +5,11 @@ import { buildSettings } from '../../../tools/config/plugin.ts';
 import { buildAppConfig } from './records';
 
 export function testConfig(path = 'config/moonlit/app.json') {
-  return buildAppConfig(checkAppConfig(JSON.parse(readFileSync(path, 'utf8')), path, buildSettings({})));
+  return buildAppConfig(
+    checkAppConfig(
+      JSON.parse(readFileSync(path, 'utf8')),
+      path,
+      buildSettings({ DEPLOYMENT: 'development' }),
+    ),
+  );
 }

@@ -49,12 +49,26 @@ export function beforeSend(event: ErrorEvent, hint: EventHint): ErrorEvent {
   return event;
 }
 
+declare const __DEVELOPMENT_BUILD__: boolean;
+
+/**
+ * Where reports go. A development build reports to the error-report emulator on the page's own origin, whatever
+ * port it is served on; a release build to its configured service.
+ */
+export function reportingDsn(dsn: string, page: Pick<Location, 'host' | 'protocol'> = location): string {
+  if (!__DEVELOPMENT_BUILD__) return dsn;
+  const url = new URL(dsn);
+  url.protocol = page.protocol;
+  url.host = page.host;
+  return url.href;
+}
+
 export function reportingOptions(
   config: AppConfig,
   target: Pick<Sdk, 'breadcrumbsIntegration'>,
 ): BrowserOptions {
   return {
-    dsn: config.reporting.dsn,
+    dsn: reportingDsn(config.reporting.dsn),
     release: releaseName(config),
     sampleRate: 0.1,
     beforeSend,

@@ -9,6 +9,7 @@ import {
   addNavigationBreadcrumb,
   beforeSend,
   reportError,
+  reportingDsn,
   reportingOptions,
   startReporting,
 } from './reporting';
@@ -39,11 +40,18 @@ describe('error reporting', () => {
   it('uses the release name, one-in-ten sampling and the hook', () => {
     const options = reportingOptions(config, { breadcrumbsIntegration: vi.fn() as never });
     expect(options).toMatchObject({
-      dsn: config.reporting.dsn,
+      dsn: reportingDsn(config.reporting.dsn),
       release: 'com.kestrel.moonlit.wallpaper+1.0+1001@2.38.2',
       sampleRate: 0.1,
       beforeSend,
     });
+  });
+
+  it("reports to the page's own origin in a development build, whatever its port", () => {
+    const page = { protocol: 'http:', host: '127.0.0.1:5123' };
+    expect(reportingDsn('http://0123456789abcdef0123456789abcdef@127.0.0.1:4173/1', page)).toBe(
+      'http://0123456789abcdef0123456789abcdef@127.0.0.1:5123/1',
+    );
   });
 
   it('replays what was reported before the SDK started, then sets the scope', async () => {
