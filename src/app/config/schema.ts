@@ -139,7 +139,39 @@ const about = z.strictObject({
   creditLine: z.string(),
 });
 
-const activity = z.discriminatedUnion('kind', [photoGallery, dashboard, about]);
+/** Shopify global ids, e.g. "gid://shopify/Product/7480237326580". */
+const productId = z
+  .string()
+  .regex(
+    /^gid:\/\/shopify\/Product\/\d+$/,
+    'expected a product id such as "gid://shopify/Product/7480237326580"',
+  );
+
+const shopProduct = z.strictObject({
+  kind: z.literal('shopProduct'),
+  ...activityFields,
+  productId,
+});
+
+const activity = z.discriminatedUnion('kind', [photoGallery, dashboard, about, shopProduct]);
+
+/**
+ * The store the shop reads. `storeAddress` is the store's host and path, ending with "/", which the client puts
+ * between "https://" and "api/2022-01/graphql.json"; "same-origin" reaches the emulator on the page's own origin.
+ */
+const shopSettings = z.strictObject({
+  storeAddress: z
+    .string()
+    .regex(
+      /^([a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+(:\d+)?\/([\w.~-]+\/)*|same-origin)$/,
+      'expected a store address such as "moonlit.myshopify.com/"',
+    ),
+  // Sent as a header: only characters that cannot end it or start another.
+  storefrontAccessToken: z
+    .string()
+    .regex(/^[A-Za-z0-9_-]{16,256}$/, 'expected a Storefront API access token'),
+  cacheProducts: z.boolean(),
+});
 
 const drawerItem = z.discriminatedUnion('kind', [
   z.strictObject({
@@ -201,6 +233,7 @@ export const appConfigSchema = z.strictObject({
     message: z.string(),
   }),
   reporting: z.strictObject({ buildId: z.string().regex(/^\d{7}$/), dsn }),
+  shop: shopSettings.optional(),
 });
 
 export type AppConfigJson = z.infer<typeof appConfigSchema>;
@@ -209,3 +242,4 @@ export type TextStyleConfig = z.infer<typeof textStyleSchema>;
 export type ActivityJson = AppConfigJson['activities'][number];
 export type DashboardTileJson = z.infer<typeof dashboardTile>;
 export type DrawerJson = AppConfigJson['drawer'];
+export type ShopSettings = z.infer<typeof shopSettings>;

@@ -1,0 +1,124 @@
+// The shop's one way to the store: a GraphQL client with a normalised in-memory cache and two read-only
+// operations, whose failures become the titled errors the product screen shows.
+import { ApolloClient, CombinedGraphQLErrors, InMemoryCache, ServerError } from '@apollo/client';
+import { BaseHttpLink } from '@apollo/client/link/http';
+import { parse } from 'graphql';
+import type { ShopSettings } from '../../app/config/schema';
+import type { Fetch } from '../../platform/fetch';
+import type { Product } from '../product/Product';
+import { readProduct, readProducts } from '../product/readProduct';
+import { readProductById, readProductRecommendations } from './documents';
+import {
+  GENERAL_TITLE,
+  ID_FORMAT_MESSAGE,
+  NETWORK_TITLE,
+  NOT_FOUND_MESSAGE,
+  NOT_FOUND_TITLE,
+  ProductLoadError,
+} from './ProductLoadError';
+import { storefrontTransport } from './transport';
+
+/** `storeAddress` of development builds: the storefront emulator on the page's own origin. */
+export const SAME_ORIGIN = 'same-origin';
+export const API_PATH = 'api/2022-01/graphql.json';
+
+const INVALID_ID_ERROR = 'Variable $productId of type ID! was provided invalid value';
+export const NO_RECOMMENDATIONS_TEXT = 'Error: recommended products not received';
+
+/** The endpoint: "https://" + the store's address (which ends with "/") + the API path. */
+export function storefrontEndpoint(storeAddress: string): string {
+  return storeAddress === SAME_ORIGIN ? `/${API_PATH}` : `https://${storeAddress}${API_PATH}`;
+}
+
+export interface StorefrontClientOptions {
+  readonly settings: ShopSettings;
+  /** The platform's fetch; the client reaches the network through nothing else. */
+  readonly fetch: Fetch;
+  /** How long one request may take, whole answer included. */
+  readonly timeoutMs?: number;
+}
+
+interface ProductData {
+  product?: unknown;
+}
+
+interface RecommendationsData {
+  productRecommendations?: unknown;
+}
+
+type Variables = { productId: string | undefined };
+
+/** An answer without "data": the link reports a 2xx answer without "data" and "errors" as a server error. */
+const isAnswerWithoutData = (error: unknown) => ServerError.is(error) && error.statusCode < 300;
+
+/** The texts of an error and of the errors it was caused by. */
+function errorTexts(error: unknown): string[] {
+  const texts: string[] = [];
+  for (let cause = error, depth = 0; cause !== undefined && cause !== null && depth < 8; depth++) {
+    texts.push(cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause));
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return texts;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function productLoadError(error: unknown): ProductLoadError {
+  if (CombinedGraphQLErrors.is(error)) {
+    const first = error.errors[0]?.message;
+    return new ProductLoadError(GENERAL_TITLE, first === INVALID_ID_ERROR ? ID_FORMAT_MESSAGE : null);
+  }
+  const hostLookupFailed = errorTexts(error).some((text) => text.toUpperCase().includes('NO ADDRESS'));
+  return new ProductLoadError(hostLookupFailed ? NETWORK_TITLE : GENERAL_TITLE);
+}
+
+export class StorefrontClient {
+  readonly #client: ApolloClient;
+  readonly #productById = parse(readProductById);
+  readonly #recommendations = parse(readProductRecommendations);
+
+  constructor({ settings, fetch, timeoutMs }: StorefrontClientOptions) {
+    this.#client = new ApolloClient({
+      link: new BaseHttpLink({
+        uri: storefrontEndpoint(settings.storeAddress),
+        fetch: storefrontTransport({ fetch, accessToken: settings.storefrontAccessToken, timeoutMs }),
+      }),
+      // Held in memory only: the cache ends with the app run.
+      cache: new InMemoryCache(),
+      defaultOptions: { query: { fetchPolicy: settings.cacheProducts ? 'cache-first' : 'no-cache' } },
+      devtools: { enabled: false },
+    });
+  }
+
+  /** The product of the first id (the only one sent), as a list of one. */
+  async loadProducts(ids: readonly string[]): Promise<Product[]> {
+    let data: ProductData | undefined;
+    try {
+      ({ data } = await this.#client.query<ProductData, Variables>({
+        query: this.#productById,
+        variables: { productId: ids[0] },
+      }));
+    } catch (error) {
+      if (!isAnswerWithoutData(error)) throw productLoadError(error);
+    }
+    if (data?.product === null || data?.product === undefined) {
+      throw new ProductLoadError(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE);
+    }
+    return [readProduct(data.product)];
+  }
+
+  /** The store's recommended products for `productId`, in the order of the answer (possibly none). */
+  async loadRecommendations(productId: string): Promise<Product[]> {
+    let data: RecommendationsData | undefined;
+    try {
+      ({ data } = await this.#client.query<RecommendationsData, Variables>({
+        query: this.#recommendations,
+        variables: { productId },
+      }));
+    } catch (error) {
+      if (!isAnswerWithoutData(error)) throw new Error(errorText(error));
+    }
+    if (data === undefined || data === null) throw new Error(NO_RECOMMENDATIONS_TEXT);
+    return readProducts(data.productRecommendations, 'productRecommendations');
+  }
+}
