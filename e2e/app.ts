@@ -1,5 +1,6 @@
 // What the browser tests share: the configuration's routes and a recorder of the navigator's listener passes.
 import type { Page } from '@playwright/test';
+import { type AdsEmulatorSettings, defaultAdsSettings } from '../dev/emulators/ads';
 
 export const routes = {
   dashboard: '/dashboard_1650160527_bb6def5e7d',
@@ -42,3 +43,47 @@ export const withoutInterstitials = (page: Page) =>
   page.route('**/__emulator/ads', (route) =>
     route.fulfill({ json: { failLoad: true }, headers: { 'Cache-Control': 'no-store' } }),
   );
+
+/**
+ * The preview ads SDK of this page behaves as `settings` say (the emulator's defaults otherwise): it reads them
+ * from the emulator when it starts, and this answers that read for this page alone.
+ */
+export const withAds = (page: Page, settings: Partial<AdsEmulatorSettings> = {}) =>
+  page.route('**/__emulator/ads', (route) =>
+    route.fulfill({ json: { ...defaultAdsSettings, ...settings }, headers: { 'Cache-Control': 'no-store' } }),
+  );
+
+/** Answers this page's pings with `answers` in turn, the last one from then on; the emulator is not asked. */
+export function answerPings(page: Page, ...answers: unknown[]) {
+  let next = 0;
+  return page.route('**/v3/ping/**', (route) => {
+    const answer = answers[Math.min(next, answers.length - 1)];
+    next += 1;
+    return route.fulfill({ json: answer });
+  });
+}
+
+/** The developer log lines that the page writes from now on (the app's `devLog` writes them as console info). */
+export function devLogLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'info') lines.push(message.text());
+  });
+  return lines;
+}
+
+/** The log line of an interstitial that has finished loading. */
+export const interstitialLoaded = 'Interstitial ad loaded from Preview';
+
+/**
+ * The app goes to the background ('hidden') or comes back ('visible'), as a switch of tabs or apps tells a page:
+ * its visibility changes and `visibilitychange` fires. Headless Chromium keeps every page visible, so the state
+ * is set on the document.
+ */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
