@@ -1,0 +1,258 @@
+// What the picture viewer leaves behind: the JS heap, the decoded pictures and the DOM of a gallery page after the
+// viewer has been opened (on the same cell) and closed 30 times, against the same figures after the first close
+// (the budget) and after the tenth, once the engine has warmed up (compiled code grows over the first opens).
+// Before each sample the page's garbage is collected and Chromium is told of critical memory pressure, so caches
+// let go of what nothing holds any longer: what stays is what the app still references.
+import { spawnSync } from 'node:child_process';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { startServer } from '../../dev/server';
+import { chromePath, localOnlyFlag } from './chromium';
+
+/** A common Android phone, as the other benches use. */
+const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+/** The budget: back within 10 % of the first close. */
+const allowedGrowth = 0.1;
+const warmUpOpens = 10;
+
+export interface MemorySample {
+  /** Used JS heap of the page's isolate. */
+  jsHeapBytes: number;
+  /** Decoded pictures the renderer keeps: its discardable memory, where the image decode cache holds them. */
+  decodedImageBytes: number;
+  domNodes: number;
+  jsEventListeners: number;
+}
+
+export interface ViewerMemory {
+  gallery: string;
+  opens: number;
+  afterFirstClose: MemorySample;
+  afterWarmUp: MemorySample;
+  afterLastClose: MemorySample;
+  /** Growth of each figure from the first close to the last, as a fraction of the first. */
+  growth: Record<keyof MemorySample, number>;
+  /** The same from the tenth close to the last. */
+  growthAfterWarmUp: Record<keyof MemorySample, number>;
+  withinBudget: boolean;
+}
+
+interface TraceEvent {
+  ph: string;
+  pid: number;
+  name?: string;
+  args?: {
+    name?: string;
+    dumps?: { allocators?: Record<string, { attrs?: { size?: { value?: string } } }> };
+  };
+}
+
+/** The size of a top-level allocator dump of a memory-infra trace event, in bytes. */
+const allocatorBytes = (event: TraceEvent, name: string) =>
+  Number.parseInt(event.args?.dumps?.allocators?.[name]?.attrs?.size?.value ?? '0', 16);
+
+/**
+ * Decoded image memory of the page's renderer in one detailed memory dump: the "discardable" allocator (which
+ * holds "cc/image_memory", the decode cache) of the renderer with a compositor ("cc"; a service worker's
+ * renderer has none).
+ */
+export function decodedImageBytes(events: readonly TraceEvent[]): number {
+  const renderers = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer')
+      .map((e) => e.pid),
+  );
+  const dumps = events.filter(
+    (e) => e.ph === 'v' && renderers.has(e.pid) && e.args?.dumps?.allocators?.cc !== undefined,
+  );
+  if (dumps.length === 0) throw new Error('the memory dump holds no page renderer');
+  return Math.max(...dumps.map((e) => allocatorBytes(e, 'discardable')));
+}
+
+async function memoryDump(browser: Browser): Promise<TraceEvent[]> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const events: TraceEvent[] = [];
+    session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+    await session.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: ['disabled-by-default-memory-infra', '__metadata'],
+        // No periodic dumps: only the one asked for below. (The protocol's types know no nested settings.)
+        memoryDumpConfig: { triggers: [] } as unknown as Record<string, string>,
+      },
+    });
+    const { success } = await session.send('Tracing.requestMemoryDump', {
+      deterministic: true,
+      levelOfDetail: 'detailed',
+    });
+    await session.send('Tracing.end');
+    await complete;
+    if (!success) throw new Error('Chromium could not take a memory dump');
+    return events;
+  } finally {
+    await session.detach();
+  }
+}
+
+async function sample(browser: Browser, cdp: CDPSession): Promise<MemorySample> {
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  // The renderer purges in tasks of its own: give them a moment.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return {
+    jsHeapBytes: usedSize,
+    decodedImageBytes: decodedImageBytes(await memoryDump(browser)),
+    domNodes: counters.nodes,
+    jsEventListeners: counters.jsEventListeners,
+  };
+}
+
+/** Opens the viewer from the cell, waits for the full picture, closes it and waits until its layer has gone. */
+async function openAndClose(page: Page, cell: number): Promise<void> {
+  await page.locator(`[data-hero="${cell}"]`).click();
+  await page.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)').waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img.pswp__img:not(.pswp__img--placeholder)')].every(
+      (img) => img.complete,
+    ),
+  );
+  await page.locator('section[data-top="true"]').getByRole('button', { name: 'Back' }).click();
+  await page.waitForFunction(() => document.querySelector('.pswp') === null);
+}
+
+const growthFrom = (from: MemorySample, to: MemorySample) =>
+  Object.fromEntries(
+    (Object.keys(from) as (keyof MemorySample)[]).map((key) => [
+      key,
+      (to[key] - from[key]) / Math.max(from[key], 1),
+    ]),
+  ) as Record<keyof MemorySample, number>;
+
+export async function measureViewerMemory(url: string, gallery: string, opens = 30): Promise<ViewerMemory> {
+  if (opens <= warmUpOpens) throw new Error(`open the viewer more than ${warmUpOpens} times`);
+  const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
+  try {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    // No interstitial on the way: the statistics service switches them off.
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ json: { isEnabled: false, interstitialDelay: 120000 } }),
+    );
+    const cdp = await context.newCDPSession(page);
+    await page.goto(new URL(gallery, url).href);
+    const cell = 5;
+    const samples = new Map<number, MemorySample>();
+    for (let open = 1; open <= opens; open++) {
+      await openAndClose(page, cell);
+      if (open === 1 || open === warmUpOpens || open === opens) samples.set(open, await sample(browser, cdp));
+    }
+    const [afterFirstClose, afterWarmUp, afterLastClose] = [1, warmUpOpens, opens].map((open) => {
+      const taken = samples.get(open);
+      if (!taken) throw new Error(`no sample after close ${open}`);
+      return taken;
+    }) as [MemorySample, MemorySample, MemorySample];
+    const growth = growthFrom(afterFirstClose, afterLastClose);
+    return {
+      gallery,
+      opens,
+      afterFirstClose,
+      afterWarmUp,
+      afterLastClose,
+      growth,
+      growthAfterWarmUp: growthFrom(afterWarmUp, afterLastClose),
+      withinBudget: growth.jsHeapBytes <= allowedGrowth && growth.decodedImageBytes <= allowedGrowth,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function report(figures: ViewerMemory): string {
+  const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const show: Record<keyof MemorySample, (value: number) => string> = {
+    jsHeapBytes: megabytes,
+    decodedImageBytes: megabytes,
+    domNodes: String,
+    jsEventListeners: String,
+  };
+  const percent = (fraction: number) => `${(fraction * 100).toFixed(1)} %`;
+  const rows = (Object.keys(show) as (keyof MemorySample)[]).map((key) => [
+    key,
+    show[key](figures.afterFirstClose[key]),
+    show[key](figures.afterWarmUp[key]),
+    show[key](figures.afterLastClose[key]),
+    percent(figures.growth[key]),
+    percent(figures.growthAfterWarmUp[key]),
+  ]);
+  const last = `${figures.opens}th`;
+  const table = [
+    [
+      'measure',
+      '1st close',
+      `${warmUpOpens}th close`,
+      `${last} close`,
+      `1st→${last}`,
+      `${warmUpOpens}th→${last}`,
+    ],
+    ...rows,
+  ];
+  const widths =
+    table[0]?.map((_, column) => Math.max(...table.map((row) => row[column]?.length ?? 0))) ?? [];
+  return [
+    `Viewer opened and closed ${figures.opens} times on ${figures.gallery}:`,
+    ...table.map((row) => row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ')),
+    `JS heap and decoded pictures within ${allowedGrowth * 100} % of the first close: ${
+      figures.withinBudget ? 'pass' : 'FAIL'
+    }`,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const resultsDir = path.join(root, 'bench-results');
+  const distDir = path.join(resultsDir, 'viewer-memory-dist');
+  await mkdir(resultsDir, { recursive: true });
+  // Always the sources as they are, in a folder of its own (dist/ may be in use).
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, DEPLOYMENT: 'development' } },
+  );
+  if (built.status !== 0) throw new Error('the app build failed');
+  const config = JSON.parse(await readFile(path.join(root, 'config/moonlit/app.json'), 'utf8')) as {
+    activities: { kind: string; routePath: string }[];
+  };
+  const gallery = config.activities.find((activity) => activity.kind === 'photoGallery')?.routePath;
+  if (!gallery) throw new Error('the configuration has no gallery');
+  const server = await startServer({ port: 0, distDir });
+  try {
+    const figures = await measureViewerMemory(server.url, gallery);
+    console.log(report(figures));
+    const resultsFile = path.join(resultsDir, 'viewer-memory.json');
+    await writeFile(
+      resultsFile,
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), ...figures }, null, 2)}\n`,
+    );
+    console.log(`Written to ${resultsFile}`);
+  } finally {
+    await server.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
