@@ -9,6 +9,7 @@ import { adsEmulator } from './emulators/ads';
 import { emulatorPage } from './emulators/page';
 import { type ReportLog, reportingEmulator } from './emulators/reporting';
 import { type StatsLog, statsEmulator } from './emulators/stats';
+import { storefrontEmulator } from './emulators/storefront';
 import { type Emulator, sendJson, sendStatus } from './http';
 import { staticSite } from './static';
 
@@ -37,7 +38,7 @@ export async function startServer({
   const reporting = reportingEmulator();
   const stats = statsEmulator();
   // Each emulator owns its paths; a request no emulator owns is served from the built app.
-  const emulators: Emulator[] = [reporting, stats, adsEmulator(), emulatorPage()];
+  const emulators: Emulator[] = [reporting, stats, adsEmulator(), storefrontEmulator(), emulatorPage()];
   const serveFile = staticSite(distDir);
 
   const server = createServer(async (req, res) => {
