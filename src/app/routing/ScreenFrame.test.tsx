@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../config/records';
 import { testConfig } from '../config/testing';
 import { renderInApp } from '../testing';
-import type { DrawerProps } from './frameSlots';
 import { ScreenFrame } from './ScreenFrame';
 
 afterEach(cleanup);
@@ -12,8 +11,8 @@ afterEach(cleanup);
 const config = testConfig();
 const gallery = config.activities[0]?.config() as ActivityConfig;
 
-function Drawer({ open }: DrawerProps) {
-  return open ? <nav aria-label="Drawer" /> : null;
+function Drawer() {
+  return <nav aria-label="Drawer" />;
 }
 
 describe("the frame's leading control", () => {
@@ -32,12 +31,13 @@ describe("the frame's leading control", () => {
     expect(buttons[0] === 'About' ? undefined : buttons[0]).toBe(label);
   });
 
-  it('opens the drawer from its button', () => {
+  it('opens the drawer from its button, as a page of its own', async () => {
     renderInApp(<ScreenFrame activity={{ ...gallery, navigationMode: 'drawer' }}>grid</ScreenFrame>, {
       frameSlots: { Drawer },
     });
     expect(screen.queryByRole('navigation', { name: 'Drawer' })).toBeNull();
     act(() => screen.getByRole('button', { name: 'Open navigation menu' }).click());
-    expect(screen.getByRole('navigation', { name: 'Drawer' })).toBeTruthy();
+    const drawer = await screen.findByRole('navigation', { name: 'Drawer' });
+    expect(drawer.closest('section')?.getAttribute('data-top')).toBe('true');
   });
 });

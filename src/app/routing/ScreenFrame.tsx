@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { BackButton } from '../../ui/BackButton';
 import { CrossFade } from '../../ui/CrossFade';
@@ -7,6 +7,7 @@ import { glyphs } from '../../ui/icons';
 import { ScrollView } from '../../ui/ScrollView';
 import { useAppServices } from '../appServices';
 import type { ActivityConfig } from '../config/records';
+import { useDrawerPage } from '../drawer/useDrawerPage';
 import { ThemeScope } from '../theme/ThemeScope';
 import { activityTheme } from '../theme/theme';
 import { useNavigator } from './context';
@@ -43,15 +44,19 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
   const { config, frameSlots } = useAppServices();
   const { SearchScope, BannerSlot, FrameOverlays } = frameSlots;
   const isTop = useIsTopPage();
+  const drawer = useDrawerPage(activity, activity.navigationMode === 'drawer');
 
   useEffect(() => {
     if (isTop) return afterNextPaint(() => frameSlots.afterFrame(activity));
   });
 
   return (
-    <ThemeScope theme={activityTheme(config, activity)} className={styles.frame}>
+    <ThemeScope
+      theme={activityTheme(config, activity)}
+      className={drawer.showing ? `${styles.frame} ${styles.underDrawer}` : styles.frame}
+    >
       <SearchScope activity={activity}>
-        <FrameBody activity={activity} scrollingHeader={scrollingHeader}>
+        <FrameBody activity={activity} scrollingHeader={scrollingHeader} drawer={drawer}>
           {children}
         </FrameBody>
       </SearchScope>
@@ -61,19 +66,28 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
   );
 }
 
-function FrameBody({ activity, scrollingHeader, children }: ScreenFrameProps) {
+function FrameBody({
+  activity,
+  scrollingHeader,
+  drawer,
+  children,
+}: ScreenFrameProps & { drawer: ReturnType<typeof useDrawerPage> }) {
   const { frameSlots } = useAppServices();
-  const { Drawer, SearchBar, SearchResults } = frameSlots;
+  const { SearchBar, SearchResults } = frameSlots;
   const stack = useNavigator();
   const search = useFrameSearch();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const hasDrawer = activity.navigationMode === 'drawer';
 
-  const leading = hasDrawer ? (
-    <IconButton label="Open navigation menu" icon={glyphs.menu} onPress={() => setDrawerOpen(true)} />
-  ) : activity.navigationMode !== 'none' && stack.canPop() ? (
-    <BackButton onPress={() => stack.back()} />
-  ) : undefined;
+  const leading =
+    activity.navigationMode === 'drawer' ? (
+      <IconButton
+        ref={drawer.menuButton}
+        label="Open navigation menu"
+        icon={glyphs.menu}
+        onPress={drawer.open}
+      />
+    ) : activity.navigationMode !== 'none' && stack.canPop() ? (
+      <BackButton onPress={() => stack.back()} />
+    ) : undefined;
   const actions = frameActions(activity, {
     openSearch: search.openSearch,
     openAbout: () => stack.pushNamed(aboutRoute),
@@ -95,8 +109,8 @@ function FrameBody({ activity, scrollingHeader, children }: ScreenFrameProps) {
   const pinnedBar = !scrollingHeader || search.barOpen;
 
   return (
-    <>
-      {hasDrawer && <Drawer activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+    // The start edge of the whole frame answers the drawer's swipe.
+    <div className={styles.swipeArea} {...drawer.swipeHandlers}>
       {pinnedBar ? bar : null}
       <div className={styles.content}>
         {scrollingHeader ? (
@@ -114,6 +128,6 @@ function FrameBody({ activity, scrollingHeader, children }: ScreenFrameProps) {
           <SearchResults activity={activity} />
         </CrossFade>
       </div>
-    </>
+    </div>
   );
 }

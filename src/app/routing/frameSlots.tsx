@@ -10,10 +10,10 @@ export interface BannerSlotProps {
   active: boolean;
 }
 
+/** The drawer of a screen whose navigation mode asks for one, drawn as the page over that screen's page. */
 export interface DrawerProps {
+  /** The screen that opened the drawer: its theme is the one the drawer derives its own from. */
   activity: ActivityConfig;
-  open: boolean;
-  onClose(): void;
 }
 
 export interface FrameSlotProps {

@@ -6,6 +6,7 @@ import { reservedBannerSlot } from '../../services/ads/BannerArea';
 import { createRatePrompt, RatePromptHost } from '../../services/rate-prompt/ratePrompt';
 import { type AppServices, installAppServices } from '../appServices';
 import type { AppConfig } from '../config/records';
+import { drawerSlot } from '../drawer/drawerSlot';
 import { ActivityNavigator } from '../routing/activityNavigator';
 import { emptyFrameSlots, type FrameSlots } from '../routing/frameSlots';
 
@@ -28,6 +29,7 @@ export function buildAppServices(config: AppConfig, platform: Platform): AppServ
     ratePrompt,
     frameSlots: {
       ...emptyFrameSlots,
+      ...drawerSlot,
       ...searchSlots,
       BannerSlot: reservedBannerSlot(config.bannerAds.length > 0),
       FrameOverlays,

@@ -32,3 +32,49 @@ export function fontFamily(name: string): FontFamily {
 export function fontStyle(family: string, baseStyle: TextStyle): TextStyle {
   return { ...baseStyle, fontFamily: fontFamily(family).cssFamily };
 }
+
+/**
+ * Faces that no first paint draws with (the drawer's Roboto 400): their rules join the page only when a view
+ * that uses them is about to show. Declared up front, a face would also be chosen, and downloaded, for text that
+ * asks for a nearby weight (a 500 button would take Roboto 400 over 300).
+ */
+const onDemandFaces: ReadonlyMap<string, () => Promise<unknown>> = new Map([
+  ['Roboto 400', () => import('@fontsource/roboto/latin-400.css')],
+]);
+
+const registered = new Set<string>();
+const registering = new Map<string, Promise<void>>();
+
+function register(face: string, load: () => Promise<unknown>): Promise<void> {
+  let wait = registering.get(face);
+  if (wait === undefined) {
+    wait = load().then(
+      () => {
+        registered.add(face);
+        registering.delete(face);
+      },
+      (error: unknown) => {
+        registering.delete(face);
+        throw error;
+      },
+    );
+    registering.set(face, wait);
+  }
+  return wait;
+}
+
+/**
+ * Registers the on-demand faces that `styles` draw with; undefined when every one of them is registered already
+ * (or comes with the page). A face that fails to register is asked for again next time.
+ */
+export function loadFontFaces(
+  styles: readonly { readonly fontFamily: string; readonly fontWeight: number }[],
+): Promise<void> | undefined {
+  const waits = new Set<Promise<void>>();
+  for (const style of styles) {
+    const face = `${fontFamily(style.fontFamily).name} ${style.fontWeight}`;
+    const load = onDemandFaces.get(face);
+    if (load && !registered.has(face)) waits.add(register(face, load));
+  }
+  return waits.size > 0 ? Promise.all(waits).then(() => {}) : undefined;
+}
