@@ -65,6 +65,7 @@ test.describe('interstitials', () => {
     await answerPings(page, { interstitialDelay: delayMs });
     const log = devLogLines(page);
     await dashboardWithLoadedAd(page, log);
+    expect(log).toContain(JSON.stringify({ interstitialDelay: delayMs }));
     await tile(page, 0).click();
     const shownAt = Date.now();
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
@@ -74,10 +75,10 @@ test.describe('interstitials', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
     await tile(page, 1).click();
     await expect(galleryHeading(page, 'Starfall')).toBeVisible();
+    await page.waitForTimeout(Math.max(0, shownAt + delayMs - Date.now()));
     expect(log.filter((line) => line === interstitialLoaded)).toHaveLength(1);
 
     // Once it has passed, leaving the gallery starts a load (and goes ahead at once); the next opening shows it.
-    await page.waitForTimeout(shownAt + delayMs - Date.now());
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(dashboardHeading(page)).toBeVisible();
     await expect.poll(() => log.filter((line) => line === interstitialLoaded)).toHaveLength(2);
