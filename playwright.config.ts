@@ -4,6 +4,9 @@ import { chromiumPath } from './e2e/chromium.ts';
 // The browser tests run against a production build served with the local emulators on its own port.
 const port = Number(process.env.E2E_PORT ?? 4311);
 const baseURL = `http://127.0.0.1:${port}`;
+// The second configuration (the drawer, search hits in a known order, a "radio" route), built and served beside.
+const showcasePort = Number(process.env.E2E_SHOWCASE_PORT ?? 4312);
+const showcaseURL = `http://127.0.0.1:${showcasePort}`;
 const ci = Boolean(process.env.CI);
 
 export default defineConfig({
@@ -21,6 +24,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: 'showcase*.spec.ts',
       use: {
         ...devices['Pixel 7'],
         viewport: { width: 390, height: 844 },
@@ -32,14 +36,41 @@ export default defineConfig({
       testMatch: ['dashboard.spec.ts', 'gallery.spec.ts', 'viewer.spec.ts'],
       use: { ...devices['Pixel 7'], viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 },
     },
+    {
+      name: 'showcase',
+      testMatch: 'showcase*.spec.ts',
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        baseURL: showcaseURL,
+      },
+    },
   ],
-  webServer: {
-    command: 'npx vite build --outDir dist-e2e && node --import tsx dev/server.ts',
-    env: { PORT: String(port), DIST_DIR: 'dist-e2e', TEST_HOOKS: '1' },
-    url: baseURL,
-    reuseExistingServer: !ci,
-    timeout: 300_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'npx vite build --outDir dist-e2e && node --import tsx dev/server.ts',
+      env: { PORT: String(port), DIST_DIR: 'dist-e2e', TEST_HOOKS: '1' },
+      url: baseURL,
+      reuseExistingServer: !ci,
+      timeout: 300_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: 'npx vite build --outDir dist-e2e-showcase && node --import tsx dev/server.ts',
+      env: {
+        APP_CONFIG: 'config/showcase/app.json',
+        PORT: String(showcasePort),
+        DIST_DIR: 'dist-e2e-showcase',
+        TEST_HOOKS: '1',
+        DEPLOYMENT: 'development',
+      },
+      url: showcaseURL,
+      reuseExistingServer: !ci,
+      timeout: 300_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

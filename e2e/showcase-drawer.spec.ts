@@ -1,0 +1,230 @@
+// The drawer, in the second configuration: its dashboard and two of its galleries ask for one.
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { passes, recordListenerPasses, withoutInterstitials } from './app';
+
+interface ActivityJson {
+  kind: string;
+  routePath: string;
+  title: string;
+  navigationMode: string;
+}
+const showcase = JSON.parse(readFileSync('config/showcase/app.json', 'utf8')) as {
+  activities: ActivityJson[];
+  drawer: { items: { kind: string; route?: string }[] };
+};
+const activity = (title: string) => showcase.activities.find((a) => a.title === title) as ActivityJson;
+const dashboard = showcase.activities.find((a) => a.kind === 'dashboard') as ActivityJson;
+const drawerTitles = showcase.drawer.items.flatMap((item) =>
+  item.kind === 'activity' ? [showcase.activities.find((a) => a.routePath === item.route)?.title] : [],
+);
+
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
+const menuButton = (page: Page) =>
+  page.locator('section[data-top="true"]').getByRole('button', { name: 'Open navigation menu' });
+
+async function openByButton(page: Page) {
+  await menuButton(page).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+/** A real touch (through the browser's input pipeline) that drags from `from` to `to` in steps. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('the navigation drawer', () => {
+  test.beforeEach(({ page }) => withoutInterstitials(page));
+
+  test('opens from the menu button with the header, the items, the divider, the footer line and About, in Roboto 400', async ({
+    page,
+  }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/roboto-latin-400/.test(request.url())) fontRequests.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: dashboard.title })).toBeVisible();
+    const robotoFaces = () =>
+      page.evaluate(() =>
+        [...document.fonts].filter((f) => f.family === 'Roboto').map((f) => `${f.weight} ${f.status}`),
+      );
+    // A screen that has not opened its drawer neither declares nor downloads the drawer's face.
+    expect(await robotoFaces()).toEqual(['300 loaded']);
+    expect(fontRequests).toEqual([]);
+
+    await openByButton(page);
+    const panel = drawer(page);
+    await expect(panel.getByRole('button')).toHaveText([...drawerTitles, 'About'] as string[]);
+    await expect(panel.getByRole('button').first()).toBeFocused();
+    // The screen below stays drawn beneath the scrim.
+    await expect(page.locator('section[data-top="false"] header')).toBeVisible();
+
+    const header = await panel.evaluate((el) => {
+      const title = [...el.querySelectorAll('p')].find(
+        (p) => p.textContent === 'Header Title',
+      ) as HTMLElement;
+      const img = el.querySelector('img') as HTMLImageElement;
+      return {
+        title: { color: getComputedStyle(title).color, height: title.getBoundingClientRect().height },
+        picture: { loaded: img.complete && img.naturalWidth > 0, width: img.getBoundingClientRect().width },
+        panelWidth: el.getBoundingClientRect().width,
+      };
+    });
+    expect(header.title.color).toBe('rgba(0, 0, 0, 0)');
+    expect(header.title.height).toBeGreaterThan(20);
+    expect(header.picture.loaded).toBe(true);
+    expect(header.picture.width).toBeCloseTo(header.panelWidth, 0);
+
+    const lines = await panel.locator('[aria-hidden="true"] > span').evaluateAll((spans) =>
+      spans.map((span) => ({
+        height: span.getBoundingClientRect().height,
+        color: getComputedStyle(span).backgroundColor,
+      })),
+    );
+    // The divider item, then the footer line above About.
+    expect(lines).toEqual([
+      { height: 1, color: 'rgba(0, 0, 0, 0.12)' },
+      { height: expect.closeTo(0.4, 1), color: 'rgb(0, 0, 0)' },
+    ]);
+
+    const rowFont = await panel.getByText(drawerTitles[1] as string, { exact: true }).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.fontFamily.split(',')[0], style.fontWeight, style.fontSize];
+    });
+    expect(rowFont).toEqual(['Roboto', '400', '15px']);
+    await expect.poll(robotoFaces).toEqual(['300 loaded', '400 loaded']);
+    expect(await page.evaluate(() => document.fonts.check('400 15px Roboto'))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('drawer.png') });
+  });
+
+  test('opens with a swipe from the start edge, not from further in, and not where the screen has no drawer', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    // Once the button has opened the drawer, the app (not the prerendered page) answers touches.
+    await openByButton(page);
+    await page.keyboard.press('Escape');
+    await swipe(page, { x: 120, y: 400 }, { x: 300, y: 405 });
+    await expect(drawer(page)).toHaveCount(0);
+    await swipe(page, { x: 3, y: 400 }, { x: 200, y: 405 });
+    await expect(drawer(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    const plain = activity('Lantern Night Market');
+    expect(plain.navigationMode).toBe('backButton');
+    await page.goto(plain.routePath);
+    await expect(page.getByRole('heading', { name: plain.title })).toBeVisible();
+    await expect(menuButton(page)).toHaveCount(0);
+    await swipe(page, { x: 3, y: 400 }, { x: 200, y: 405 });
+    await page.waitForTimeout(300);
+    await expect(drawer(page)).toHaveCount(0);
+  });
+
+  test('closes on Escape and on Back, giving the focus back to the menu button', async ({ page }) => {
+    await page.goto('/');
+    await openByButton(page);
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(menuButton(page)).toBeFocused();
+    await expect(page).toHaveURL('/');
+
+    await openByButton(page);
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page).toHaveURL('/');
+    await expect(page.getByRole('heading', { name: dashboard.title })).toBeVisible();
+  });
+
+  test('closes, then opens an item through the listener pass; Back returns to the screen, not the drawer', async ({
+    page,
+  }) => {
+    const gallery = activity('Harbor Lights');
+    await page.goto('/');
+    await recordListenerPasses(page);
+    await openByButton(page);
+    await drawer(page).getByRole('button', { name: gallery.title }).click();
+    await expect(page).toHaveURL(gallery.routePath);
+    await expect(page.getByRole('heading', { name: gallery.title })).toBeVisible();
+    expect(await passes(page)).toEqual([`intercept ${gallery.title}`, `opened ${gallery.title}`]);
+
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await expect(page.getByRole('heading', { name: dashboard.title })).toBeVisible();
+    await expect(drawer(page)).toHaveCount(0);
+  });
+
+  test('About closes the drawer and pushes "/about" without a listener pass', async ({ page }) => {
+    await page.goto('/');
+    await recordListenerPasses(page);
+    await openByButton(page);
+    await drawer(page).getByRole('button', { name: 'About' }).click();
+    await expect(page).toHaveURL('/about');
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    expect(await passes(page)).toEqual([]);
+  });
+
+  test('keeps its list where it was scrolled, across openings and screens; no slide with reduced motion', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.goto('/');
+    await openByButton(page);
+    expect(await drawer(page).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+    const list = () => drawer(page).locator('[data-scroll-key="drawer"]');
+    await list().evaluate((el) => el.scrollTo(0, 80));
+    await expect.poll(() => list().evaluate((el) => el.scrollTop)).toBe(80);
+    await page.keyboard.press('Escape');
+    await openByButton(page);
+    expect(await list().evaluate((el) => el.scrollTop)).toBe(80);
+
+    // A row in sight at that offset: a tap on one half hidden would scroll the list first.
+    const gallery = activity('Night Radio');
+    expect(gallery.navigationMode).toBe('drawer');
+    await drawer(page).getByRole('button', { name: gallery.title }).click();
+    await expect(page).toHaveURL(gallery.routePath);
+    await openByButton(page);
+    expect(await list().evaluate((el) => el.scrollTop)).toBe(80);
+  });
+});
+
+test.describe('the orientation rule', () => {
+  test.beforeEach(({ page }) => withoutInterstitials(page));
+
+  test('keeps the "radio" route to portrait and lets the screen below turn again', async ({ page }) => {
+    // What the platform layer asks of the browser's screen orientation.
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { __orientation: string[] }).__orientation = log;
+      ScreenOrientation.prototype.lock = ((orientation: string) => {
+        log.push(`lock ${orientation}`);
+        return Promise.resolve();
+      }) as ScreenOrientation['lock'];
+      ScreenOrientation.prototype.unlock = () => void log.push('unlock');
+    });
+    const requests = () =>
+      page.evaluate(() => (window as unknown as { __orientation: string[] }).__orientation.slice());
+    const radio = activity('Night Radio');
+    expect(radio.routePath).toContain('radio');
+
+    await page.goto('/');
+    await expect.poll(requests).toEqual(['unlock']);
+    await page.getByTestId('dashboard-tile').filter({ hasText: radio.title }).click();
+    await expect(page).toHaveURL(radio.routePath);
+    await expect.poll(requests).toEqual(['unlock', 'lock portrait']);
+
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await expect.poll(requests).toEqual(['unlock', 'lock portrait', 'unlock']);
+  });
+});
