@@ -90,6 +90,12 @@ describe('StorefrontClient requests', () => {
     await uncached.storefront.loadProducts([testProductId]);
     await uncached.storefront.loadProducts([testProductId]);
     expect(uncached.requests).toHaveLength(2);
+    // Loads at the same time are not merged into one request either.
+    await Promise.all([
+      uncached.storefront.loadProducts([testProductId]),
+      uncached.storefront.loadProducts([testProductId]),
+    ]);
+    expect(uncached.requests).toHaveLength(4);
   });
 
   it('keeps no failed answer in the cache', async () => {

@@ -86,6 +86,8 @@ export class StorefrontClient {
       // Held in memory only: the cache ends with the app run.
       cache: new InMemoryCache(),
       defaultOptions: { query: { fetchPolicy: settings.cacheProducts ? 'cache-first' : 'no-cache' } },
+      // Calls are independent: two loads of one product at once each send their own request.
+      queryDeduplication: false,
       devtools: { enabled: false },
     });
   }
