@@ -1,5 +1,5 @@
 import { type MouseEvent, type ReactNode, useEffect, useEffectEvent, useId, useRef } from 'react';
-import { PageOverlay } from '../app/routing/page';
+import { PageOverlay, useBackInterceptor } from '../app/routing/page';
 import { useTheme } from '../app/theme/ThemeScope';
 import { textStyleCss } from '../app/theme/textStyle';
 import styles from './Dialog.module.css';
@@ -45,6 +45,8 @@ function ModalDialog({
     if (dismissible) onDismiss?.();
   });
   const keepOpen = useEffectEvent(() => !dismissible);
+  // The back control (the system's on Android) dismisses the dialog rather than leaving the page under it.
+  useBackInterceptor(dismissible, () => onDismiss?.());
 
   useEffect(() => {
     const dialog = ref.current;

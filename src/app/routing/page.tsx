@@ -1,8 +1,8 @@
 // What a page of the stack knows of its place: whether it is on top, and the element its overlays (viewer,
 // dialogs, snack bars) mount in, so that the page's inert state and Back handling reach them.
-import { createContext, type ReactNode, useContext, useEffect, useEffectEvent } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useNavigator } from './context';
+import { NavigatorContext } from './context';
 
 export interface PagePlace {
   readonly isTop: boolean;
@@ -29,13 +29,16 @@ export function PageOverlay({ children }: { children: ReactNode }) {
  * `onBack` instead of leaving the page: an open dialog closes, crop mode ends.
  */
 export function useBackInterceptor(active: boolean, onBack: () => void): void {
-  const stack = useNavigator();
+  // Outside a navigator (a component shown on its own) there is no back control to take.
+  const stack = useContext(NavigatorContext);
   const isTop = useIsTopPage();
-  const handle = useEffectEvent(onBack);
+  // The latest handler, called from the back control's event (not from an effect).
+  const handle = useRef(onBack);
+  handle.current = onBack;
   useEffect(() => {
-    if (!active || !isTop) return;
+    if (!stack || !active || !isTop) return;
     return stack.addBackInterceptor(() => {
-      handle();
+      handle.current();
       return true;
     });
   }, [active, isTop, stack]);
