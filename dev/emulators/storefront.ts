@@ -3,6 +3,7 @@
 // against the development token and records every request so that tests can count and inspect them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { buildSchema, GraphQLError, graphql, type OperationDefinitionNode, parse } from 'graphql';
+import { developmentStorefrontToken } from '../../src/app/config/deployment';
 import { type Emulator, HttpError, readBody, sendJson, sendStatus } from '../http';
 
 export const STOREFRONT_PATH = '/api/2022-01/graphql.json';
@@ -13,7 +14,7 @@ const BODY_LIMIT = 64 * 1024;
 const TOKEN_HEADER = 'x-shopify-storefront-access-token';
 
 /** The access token of development builds, the only one the emulator accepts. */
-export const developmentStorefrontToken = 'd3v5f0e7d3c9b1a48e6a2c4d8f0b6e1a';
+export { developmentStorefrontToken };
 
 const schema = buildSchema(`
   scalar DateTime

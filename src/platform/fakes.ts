@@ -3,6 +3,7 @@ import { fakeAdsSdk } from './fakes/ads';
 import { fakeAssetReader } from './fakes/assets';
 import { fakeConnectivity } from './fakes/connectivity';
 import { fakeCryptography } from './fakes/crypto';
+import { fakeFetch } from './fakes/fetch';
 import { fakeHttp } from './fakes/http';
 import { fakeLifecycle } from './fakes/lifecycle';
 import { fakeLinkOpener } from './fakes/linkOpener';
@@ -67,6 +68,7 @@ export function fakePlatform(
     share: overrides.share ?? fakeShareSheet(),
     wallpaper: overrides.wallpaper ?? recordingWallpaperService(),
     http: overrides.http ?? fakeHttp(),
+    fetch: overrides.fetch ?? fakeFetch(),
     lifecycle: overrides.lifecycle ?? fakeLifecycle(),
     crypto: overrides.crypto ?? fakeCryptography(),
     review: overrides.review ?? fakeReview(),

@@ -4,6 +4,7 @@ import type { AdsSdk } from './ads';
 import type { AssetReader } from './assets';
 import type { Connectivity } from './connectivity';
 import type { Cryptography } from './crypto';
+import type { Fetch } from './fetch';
 import type { HttpClient } from './http';
 import type { Lifecycle } from './lifecycle';
 import type { LinkOpener } from './linkOpener';
@@ -61,6 +62,8 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly wallpaper: WallpaperService;
   readonly http: HttpClient;
+  /** Requests of any method, for clients that speak a protocol over HTTP themselves (the storefront's). */
+  readonly fetch: Fetch;
   readonly lifecycle: Lifecycle;
   readonly crypto: Cryptography;
   readonly review: Review;

@@ -7,10 +7,11 @@ import { buildSettings } from './plugin';
 
 const moonlit = () => JSON.parse(readFileSync('config/moonlit/app.json', 'utf8'));
 const settings = developmentDefaults('http://127.0.0.1:4173');
-const check = (raw: unknown) => checkAppConfig(raw, 'app.json', settings);
-const failureOf = (raw: unknown) => {
+const check = (raw: unknown, values: Partial<typeof settings> = settings) =>
+  checkAppConfig(raw, 'app.json', values);
+const failureOf = (raw: unknown, values?: Partial<typeof settings>) => {
   try {
-    check(raw);
+    check(raw, values);
   } catch (error) {
     return (error as Error).message;
   }
@@ -95,12 +96,12 @@ describe('checkAppConfig', () => {
     expect(values.SENTRY_DSN).toMatch(/^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:5000\/1$/);
   });
 
-  it('fails a release build that lacks a deployment setting, naming each missing one and no value', () => {
-    const release = { ...settings, SENTRY_DSN: undefined, STATS_APP_KEY: undefined };
-    expect(() => buildSettings(release)).toThrow(
-      /missing: STATS_APP_KEY, SENTRY_DSN\. Set them, or build with DEPLOYMENT=development/,
-    );
-    expect(() => buildSettings(release)).not.toThrow(new RegExp(settings.STATS_SIGNING_KEY));
-    expect(buildSettings(settings)).toEqual(settings);
+  it('fails a release build that lacks a setting its configuration needs, naming each and no value', () => {
+    const release = buildSettings({ ...settings, SENTRY_DSN: undefined, STATS_APP_KEY: undefined });
+    const message = failureOf(moonlit(), release);
+    expect(message).toContain('statsService.appKey: the deployment setting STATS_APP_KEY is not set');
+    expect(message).toContain('reporting.dsn: the deployment setting SENTRY_DSN is not set');
+    expect(message).not.toContain(settings.STATS_SIGNING_KEY);
+    expect(checkAppConfig(moonlit(), 'app.json', buildSettings(settings)).title).toBe('Moonlit Wallpaper');
   });
 });

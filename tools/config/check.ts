@@ -30,10 +30,13 @@ const isSettingRef = (value: Json): value is { setting: string } =>
   Object.keys(value).length === 1 &&
   typeof value.setting === 'string';
 
-/** Replaces every `{ "setting": NAME }` with the value of NAME; the paths of the replaced fields are returned. */
+/**
+ * Replaces every `{ "setting": NAME }` with the value of NAME; the paths of the replaced fields are returned. A
+ * setting the build was not given is a fault that names it (never a value).
+ */
 function resolveSettings(
   value: Json,
-  values: Record<DeploymentSetting, string>,
+  values: Partial<Record<DeploymentSetting, string>>,
   path: Path,
   faults: string[],
   secretPaths: Set<string>,
@@ -44,7 +47,15 @@ function resolveSettings(
       return null;
     }
     secretPaths.add(jsonPath(path));
-    return values[value.setting as DeploymentSetting];
+    const setting = values[value.setting as DeploymentSetting];
+    if (setting === undefined) {
+      faults.push(
+        `${jsonPath(path)}: the deployment setting ${value.setting} is not set (a release build needs it; ` +
+          'DEPLOYMENT=development uses the local emulators)',
+      );
+      return null;
+    }
+    return setting;
   }
   if (Array.isArray(value))
     return value.map((v, i) => resolveSettings(v, values, [...path, i], faults, secretPaths));
@@ -101,7 +112,7 @@ function checkRoutes(config: AppConfigJson): string[] {
 export function checkAppConfig(
   raw: unknown,
   source: string,
-  settings: Record<DeploymentSetting, string>,
+  settings: Partial<Record<DeploymentSetting, string>>,
 ): AppConfigJson {
   const faults: string[] = [];
   const secretPaths = new Set<string>();

@@ -22,20 +22,19 @@ export const isDevelopmentBuild = (env: Record<string, string | undefined>) =>
 
 /**
  * The build's deployment values, each from the environment. A development build fills in the development
- * default of any setting left out; a release build needs every one and fails naming those that are missing
- * (never a value), so that no release ever ships development values by accident.
+ * default of any setting left out; a release build has only what it was given, so that the configuration's
+ * check fails on each setting it needs and lacks, and no release ever ships development values by accident.
  */
-export function buildSettings(env: Record<string, string | undefined>): Record<DeploymentSetting, string> {
-  const given = deploymentSettings.filter((name) => env[name]);
-  if (!isDevelopmentBuild(env) && given.length < deploymentSettings.length) {
-    const missing = deploymentSettings.filter((name) => !env[name]);
-    throw new Error(
-      `A release build needs every deployment setting; missing: ${missing.join(', ')}. ` +
-        'Set them, or build with DEPLOYMENT=development to use the local emulators.',
-    );
+export function buildSettings(
+  env: Record<string, string | undefined>,
+): Partial<Record<DeploymentSetting, string>> {
+  const values: Partial<Record<DeploymentSetting, string>> = isDevelopmentBuild(env)
+    ? developmentDefaults(emulatorOrigin(env))
+    : {};
+  for (const name of deploymentSettings) {
+    const value = env[name];
+    if (value) values[name] = value;
   }
-  const values = developmentDefaults(emulatorOrigin(env));
-  for (const name of given) values[name] = env[name] as string;
   return values;
 }
 

@@ -9,9 +9,14 @@ export const deploymentSettings = [
   'STATS_APP_KEY',
   'STATS_SIGNING_KEY',
   'SENTRY_DSN',
+  'SHOP_STORE_ADDRESS',
+  'SHOP_STOREFRONT_TOKEN',
 ] as const;
 
 export type DeploymentSetting = (typeof deploymentSettings)[number];
+
+/** The development storefront token; the local storefront emulator accepts only this one. */
+export const developmentStorefrontToken = 'd3v5f0e7d3c9b1a48e6a2c4d8f0b6e1a';
 
 /** The public key of the development DSN; the local error-report ingest accepts only this key. */
 export const developmentSentryKey = '5f0c2a9d8e7b41c6a3d9e2f1b0c4a7d8';
@@ -28,6 +33,8 @@ export function developmentDefaults(emulatorOrigin: string): Record<DeploymentSe
     STATS_APP_KEY: '7c1d4e2a-9b3f-4c8e-a6d5-0f2b9e8c7a41',
     STATS_SIGNING_KEY: 'a3f09c5e',
     SENTRY_DSN: `http://${developmentSentryKey}@${host}/1`,
+    SHOP_STORE_ADDRESS: 'same-origin',
+    SHOP_STOREFRONT_TOKEN: developmentStorefrontToken,
   };
 }
 

@@ -14,6 +14,7 @@ import type {
 import { webAnalytics } from '../web/analytics';
 import { webAssetReader } from '../web/assets';
 import { webCryptography } from '../web/crypto';
+import { webFetch } from '../web/fetch';
 import { webHttp } from '../web/http';
 import { nativeConnectivity } from './connectivity';
 import { nativeLifecycle } from './lifecycle';
@@ -89,6 +90,7 @@ export function nativePlatform(
     wallpaper: nativeWallpaperService(),
     // fetch and Web Crypto work in the shell's web view as in a browser.
     http: webHttp(),
+    fetch: webFetch(),
     lifecycle: nativeLifecycle,
     crypto: webCryptography(),
     review: nativeReview(platform),

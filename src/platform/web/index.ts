@@ -4,6 +4,7 @@ import { webAnalytics } from './analytics';
 import { webAssetReader } from './assets';
 import { webConnectivity } from './connectivity';
 import { webCryptography } from './crypto';
+import { webFetch } from './fetch';
 import { webHttp } from './http';
 import { webLifecycle } from './lifecycle';
 import { webLinkOpener } from './linkOpener';
@@ -35,6 +36,7 @@ export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
     // in a browser too.
     wallpaper: __TEST_HOOKS__ ? recordingWallpaperService({ passOn: downloads.channel }) : downloads,
     http: webHttp(),
+    fetch: webFetch(),
     lifecycle: webLifecycle(),
     crypto: webCryptography(),
     review: webReview(),
