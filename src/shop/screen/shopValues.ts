@@ -1,0 +1,91 @@
+// The shop's app-wide shared values: the storefront client, the cached product and recommendation loads per
+// product id, the option choices, the reviews source and the cart. Created the first time a shop screen asks,
+// once per app, and kept until the app ends.
+import { createContext, useContext } from 'react';
+import { type AppServices, useAppServices } from '../../app/appServices';
+import { CartNotifier } from '../cart/CartNotifier';
+import type { Product } from '../product/Product';
+import { StorefrontClient } from '../storefront/StorefrontClient';
+import { AsyncFamily } from './asyncValues';
+import { OptionSelections } from './OptionSelections';
+import { noReviewsSource, ReviewsCubit, type ReviewsSource } from './reviews';
+
+/** The storefront client's two operations, as the screen and the cart use them. */
+export interface ProductSource {
+  loadProducts(ids: readonly string[]): Promise<readonly Product[]>;
+  loadRecommendations(productId: string): Promise<readonly Product[]>;
+}
+
+export interface ShopValues {
+  /** The product of each id: the only one that `loadProducts` returns for it. */
+  readonly productProvider: AsyncFamily<Product>;
+  readonly recommendationsProvider: AsyncFamily<readonly Product[]>;
+  readonly optionSelections: OptionSelections;
+  readonly reviewsSource: ReviewsSource;
+  reviewsOf(productId: string): ReviewsCubit;
+  readonly cart: CartNotifier;
+}
+
+export function createShopValues(
+  source: ProductSource,
+  reviewsSource: ReviewsSource = noReviewsSource,
+  log?: (line: string) => void,
+): ShopValues {
+  const reviews = new Map<string, ReviewsCubit>();
+  let cart: CartNotifier | undefined;
+  return {
+    productProvider: new AsyncFamily(async (id) => {
+      const [product] = await source.loadProducts([id]);
+      if (!product) throw new Error('The store answered with no product');
+      return product;
+    }),
+    recommendationsProvider: new AsyncFamily((id) => source.loadRecommendations(id)),
+    optionSelections: new OptionSelections(log),
+    reviewsSource,
+    reviewsOf(productId) {
+      let cubit = reviews.get(productId);
+      if (!cubit) {
+        cubit = new ReviewsCubit(reviewsSource, productId);
+        reviews.set(productId, cubit);
+      }
+      return cubit;
+    },
+    get cart() {
+      cart ??= new CartNotifier(source);
+      return cart;
+    },
+  };
+}
+
+const shops = new WeakMap<AppServices, ShopValues>();
+
+/** The app's shop values, created on first use from its configuration's shop settings and the platform. */
+export function shopValuesOf(services: AppServices): ShopValues {
+  let values = shops.get(services);
+  if (!values) {
+    const { config, platform } = services;
+    let client: StorefrontClient | undefined;
+    // The client is built on its first query, so that a configuration without a shop fails that query (and
+    // shows the screen's error panel) rather than the screen.
+    const storefront = () => {
+      if (!config.shop) throw new Error('This app has no shop configured');
+      client ??= new StorefrontClient({ settings: config.shop, fetch: platform.fetch });
+      return client;
+    };
+    values = createShopValues({
+      loadProducts: async (ids) => storefront().loadProducts(ids),
+      loadRecommendations: async (id) => storefront().loadRecommendations(id),
+    });
+    shops.set(services, values);
+  }
+  return values;
+}
+
+/** The values of the shop screens below it; without one, the app's own. */
+export const ShopValuesContext = createContext<ShopValues | null>(null);
+
+export function useShopValues(): ShopValues {
+  const given = useContext(ShopValuesContext);
+  const services = useAppServices();
+  return given ?? shopValuesOf(services);
+}
