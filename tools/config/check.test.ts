@@ -96,6 +96,19 @@ describe('checkAppConfig', () => {
     expect(values.SENTRY_DSN).toMatch(/^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:5000\/1$/);
   });
 
+  it('rejects a product activity without a shop section', () => {
+    const raw = moonlit();
+    const { studioName, developerPageUrl, links, contactUrl, extraLinks, creditLine, ...fields } =
+      raw.activities.find((a: { kind: string }) => a.kind === 'about');
+    raw.activities.push({
+      ...fields,
+      kind: 'shopProduct',
+      routePath: '/shopifyproduct',
+      productId: 'gid://shopify/Product/1',
+    });
+    expect(failureOf(raw)).toContain("a product activity needs the configuration's shop section");
+  });
+
   it('fails a release build that lacks a setting its configuration needs, naming each and no value', () => {
     const release = buildSettings({ ...settings, SENTRY_DSN: undefined, STATS_APP_KEY: undefined });
     const message = failureOf(moonlit(), release);

@@ -89,6 +89,8 @@ function checkRoutes(config: AppConfigJson): string[] {
       if (!known(parent))
         faults.push(`activities[${i}].tiles["${parent}"]: no activity has this parent route`);
     }
+    if (activity.kind === 'shopProduct' && !config.shop)
+      faults.push(`activities[${i}]: a product activity needs the configuration's shop section`);
     if (activity.kind !== 'dashboard') return;
     activity.items.forEach((item, j) => {
       const at = `activities[${i}].items[${j}]`;
