@@ -49,8 +49,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'npx vite build --outDir dist-e2e && node --import tsx dev/server.ts',
-      env: { PORT: String(port), DIST_DIR: 'dist-e2e', TEST_HOOKS: '1' },
+      command: 'npx vite build --bypass-lock --outDir dist-e2e && node --import tsx dev/server.ts',
+      env: { PORT: String(port), DIST_DIR: 'dist-e2e', TEST_HOOKS: '1', DEPLOYMENT: 'development' },
       url: baseURL,
       reuseExistingServer: !ci,
       timeout: 300_000,
@@ -58,7 +58,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: 'npx vite build --outDir dist-e2e-showcase && node --import tsx dev/server.ts',
+      command: 'npx vite build --bypass-lock --outDir dist-e2e-showcase && node --import tsx dev/server.ts',
       env: {
         APP_CONFIG: 'config/showcase/app.json',
         PORT: String(showcasePort),

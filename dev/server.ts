@@ -83,6 +83,14 @@ export async function startServer({
   };
 }
 
+/** What `npm start` shows of each emulator: its name and where it answers. */
+const emulatorAddresses = [
+  ['statistics and remote settings', '/v3/ping/'],
+  ['error-report ingest', '/api/1/envelope/'],
+  ['Shopify storefront', '/api/2022-01/graphql.json'],
+  ['emulator page (pings, ads)', '/__emulator/'],
+] as const;
+
 async function main(): Promise<void> {
   // DIST_DIR (relative to the working folder) serves another build, e.g. the browser tests' own.
   const distDir = process.env.DIST_DIR
@@ -97,7 +105,8 @@ async function main(): Promise<void> {
     host: process.env.HOST ?? '127.0.0.1',
     distDir,
   });
-  console.log(`Serving the app and its emulators at ${server.url}`);
+  console.log(`Moonlit Wallpaper (the built app) at ${server.url}`);
+  for (const [name, at] of emulatorAddresses) console.log(`  ${name.padEnd(28)} ${new URL(at, server.url)}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));
   }

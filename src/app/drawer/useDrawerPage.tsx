@@ -41,7 +41,7 @@ export function useDrawerPage(activity: ActivityConfig, enabled: boolean) {
 
   const open = () => {
     if (!enabled || !isTop || stack.pending) return;
-    route.current = stack.push(() => <Drawer activity={activity} />, prepare);
+    route.current = stack.pushLocal(() => <Drawer activity={activity} />, prepare);
   };
 
   const wasShowing = useRef(false);
