@@ -31,8 +31,9 @@ test.describe('start-up', () => {
     test(`the page of ${path} shows its own screen before any script has run`, async ({ page }) => {
       await page.route('**/*.js', (route) => route.abort());
       await page.goto(path);
-      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeHidden();
+      await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
+      // The dashboard's top bar (About names the app too, further down).
+      await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', level: 1 })).toBeHidden();
       // The stack the app rebuilds under a deep link: the dashboard below, the route on top.
       await expect(page.locator('section[data-route]')).toHaveCount(2);
       await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', path);
@@ -69,14 +70,14 @@ test.describe('start-up', () => {
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: 'About' }).click();
-    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', level: 1 })).toBeVisible();
 
     release();
     await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
     await expect(page).toHaveURL(routes.about);
     // Opened once: Back leads to the dashboard.
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', level: 1 })).toBeVisible();
     await expect(page).toHaveURL('/');
   });
 
