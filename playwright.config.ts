@@ -27,21 +27,30 @@ export default defineConfig({
       testIgnore: 'showcase*.spec.ts',
       use: {
         ...devices['Pixel 7'],
+        // The screen as large as the viewport, as on a phone: the preload scanner picks renditions by it.
         viewport: { width: 390, height: 844 },
+        screen: { width: 390, height: 844 },
         deviceScaleFactor: 3,
       },
     },
     {
       name: 'tablet',
       testMatch: ['dashboard.spec.ts', 'gallery.spec.ts', 'viewer.spec.ts'],
-      use: { ...devices['Pixel 7'], viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 },
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 820, height: 1180 },
+        screen: { width: 820, height: 1180 },
+        deviceScaleFactor: 2,
+      },
     },
     {
       name: 'showcase',
       testMatch: 'showcase*.spec.ts',
       use: {
         ...devices['Pixel 7'],
+        // The screen as large as the viewport, as on a phone: the preload scanner picks renditions by it.
         viewport: { width: 390, height: 844 },
+        screen: { width: 390, height: 844 },
         deviceScaleFactor: 3,
         baseURL: showcaseURL,
       },

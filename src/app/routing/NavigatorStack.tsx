@@ -76,7 +76,7 @@ const Page = memo(function Page({
     >
       <PagePlaceContext.Provider value={place}>
         <PageStorage>
-          <PageErrorBoundary onError={onError}>
+          <PageErrorBoundary onError={onError} onShown={top ? onShown : undefined}>
             <Suspense fallback={<div className={styles.suspended} />}>
               {content}
               {top && onShown && <Shown onShown={onShown} />}
@@ -98,7 +98,7 @@ function Shown({ onShown }: { onShown: () => void }) {
 
 /** A page whose drawing fails reports the error and shows a plain notice instead of taking the app down. */
 class PageErrorBoundary extends Component<
-  { onError: (e: unknown) => void; children: ReactNode },
+  { onError: (e: unknown) => void; onShown: (() => void) | undefined; children: ReactNode },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -115,6 +115,8 @@ class PageErrorBoundary extends Component<
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" className={styles.failed}>
+        {/* A failed page is shown too: whatever waited for the top page to show goes on. */}
+        {this.props.onShown && <Shown onShown={this.props.onShown} />}
         This screen could not be shown.
       </div>
     );

@@ -1,6 +1,7 @@
 import { useActivityNavigator } from '../../app/appServices';
 import { type DashboardActivity, dashboardTiles } from '../../app/config/records';
 import { useAppConfig, useNavigator } from '../../app/routing/context';
+import { useIsTopPage } from '../../app/routing/page';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
 import styles from './Dashboard.module.css';
 import { DashboardTileCard } from './DashboardTileCard';
@@ -10,6 +11,8 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
   const stack = useNavigator();
   const activities = useActivityNavigator();
+  // Below a deep link's page the tiles wait: only the screen on top is worth the network before start.
+  const isTop = useIsTopPage();
   const tiles = dashboardTiles(config, activity);
 
   return (
@@ -23,7 +26,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
             key={tile.activity.routePath}
             tile={tile}
             columns={activity.columns}
-            priority={index < 2}
+            priority={isTop && index < 2}
             onOpen={() => activities.open(tile.activity, stack)}
           />
         ))}
