@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { developmentStatsKeys, type RecordedEvent } from '../dev/emulators/stats';
+import { developmentStatsKeys, type RecordedEvent, type RecordedRequest } from '../dev/emulators/stats';
 import {
   answerPings,
   devLogLines,
@@ -25,6 +25,7 @@ const queryOf = (request: Request) => [...new URL(request.url()).searchParams];
 test.describe('statistics', () => {
   test('pings at start with "l" = "1", and with "f" = "1" on each return to the foreground', async ({
     page,
+    request,
   }) => {
     await withoutInterstitials(page);
     const pings = pingsOf(page);
@@ -45,8 +46,11 @@ test.describe('statistics', () => {
     const cacheBuster = Number(query[4]?.[1]);
     expect(cacheBuster).toBeGreaterThanOrEqual(startedAt);
     expect(cacheBuster).toBeLessThanOrEqual(Date.now());
-    // The emulator's answer is applied and logged.
-    await expect.poll(() => log).toContain(JSON.stringify({ isEnabled: true, interstitialDelay: 120000 }));
+    // The emulator received it as sent.
+    const recorded = (await (await request.get('/__emulator/stats')).json()) as { pings: RecordedRequest[] };
+    expect(recorded.pings.filter((ping) => ping.params._cb === String(cacheBuster))).toEqual([
+      expect.objectContaining({ query }),
+    ]);
 
     // Going to the background sends nothing; each return pings once with "f" = "1", then "f" is "0" again.
     for (let round = 1; round <= 2; round++) {
