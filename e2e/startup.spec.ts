@@ -32,8 +32,8 @@ test.describe('start-up', () => {
       await page.route('**/*.js', (route) => route.abort());
       await page.goto(path);
       await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
-      // The dashboard's top bar (About names the app too, further down).
-      await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', level: 1 })).toBeHidden();
+      // The dashboard's top bar lies below, not shown (About names the app too, in its own content).
+      await expect(page.locator(`section[data-route="${routes.dashboard}"] h1`)).toBeHidden();
       // The stack the app rebuilds under a deep link: the dashboard below, the route on top.
       await expect(page.locator('section[data-route]')).toHaveCount(2);
       await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', path);
