@@ -79,6 +79,9 @@ export const glyphs = {
 const warned = new Set<string>();
 
 /** The shape of a glyph, or undefined (with one developer warning per glyph) when none is registered. */
+/** Whether the registry draws this glyph (the build's check of a configuration asks). */
+export const isRegisteredIcon = (family: string, codePoint: number) => registry.has(keyOf(family, codePoint));
+
 export function iconShape(family: string, codePoint: number): IconShape | undefined {
   const key = keyOf(family, codePoint);
   const shape = registry.get(key);

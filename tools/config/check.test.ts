@@ -96,6 +96,14 @@ describe('checkAppConfig', () => {
     expect(values.SENTRY_DSN).toMatch(/^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:5000\/1$/);
   });
 
+  it('rejects an icon the app cannot draw, with its path', () => {
+    const raw = moonlit();
+    raw.activities[0].icon.codePoint = 0xabcd;
+    expect(failureOf(raw)).toContain(
+      'activities[0].icon: no icon for code point 0xabcd of the font "FontAwesome5_Solid"',
+    );
+  });
+
   it('rejects a product activity without a shop section', () => {
     const raw = moonlit();
     const { studioName, developerPageUrl, links, contactUrl, extraLinks, creditLine, ...fields } =

@@ -3,6 +3,7 @@
 // with the JSON path of the field and the reason; a deployment value's content never appears in a message.
 import { type DeploymentSetting, deploymentSettings } from '../../src/app/config/deployment.ts';
 import { type AppConfigJson, appConfigSchema } from '../../src/app/config/schema.ts';
+import { isRegisteredIcon } from '../../src/ui/icons.ts';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -70,6 +71,24 @@ function resolveSettings(
   return value;
 }
 
+/** Every icon the configuration names must be one the app can draw. */
+function checkIcons(value: unknown, path: Path = [], faults: string[] = []): string[] {
+  if (typeof value !== 'object' || value === null) return faults;
+  const { codePoint, fontFamily } = value as { codePoint?: unknown; fontFamily?: unknown };
+  if (
+    typeof codePoint === 'number' &&
+    typeof fontFamily === 'string' &&
+    !isRegisteredIcon(fontFamily, codePoint)
+  ) {
+    faults.push(
+      `${jsonPath(path)}: no icon for code point 0x${codePoint.toString(16)} of the font "${fontFamily}"`,
+    );
+  }
+  for (const [key, child] of Object.entries(value))
+    checkIcons(child, [...path, Array.isArray(value) ? Number(key) : key], faults);
+  return faults;
+}
+
 function checkRoutes(config: AppConfigJson): string[] {
   const faults: string[] = [];
   const firstIndex = new Map<string, number>();
@@ -122,7 +141,7 @@ export function checkAppConfig(
   if (faults.length === 0) {
     const parsed = appConfigSchema.safeParse(resolved);
     if (parsed.success) {
-      faults.push(...checkRoutes(parsed.data));
+      faults.push(...checkRoutes(parsed.data), ...checkIcons(parsed.data));
       if (faults.length === 0) return parsed.data;
     } else {
       for (const issue of parsed.error.issues) {
