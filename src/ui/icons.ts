@@ -20,7 +20,7 @@ import {
   mdiShareVariant,
   mdiWallpaper,
 } from '@mdi/js';
-import { devLog } from '../platform/log';
+import { devLog } from '../platform/log.ts';
 
 export interface IconGlyph {
   readonly family: string;
