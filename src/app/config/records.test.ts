@@ -39,6 +39,7 @@ describe('configuration records', () => {
       dashboard: (a: { title: string }) => `dashboard ${a.title}`,
       photoGallery: (a: { title: string }) => `gallery ${a.title}`,
       about: (a: { title: string }) => `about ${a.title}`,
+      shopProduct: (a: { title: string }) => `product ${a.title}`,
     };
     const entry = config.activities[1];
     expect(entry?.routeBuilder()({ config, screens })).toBe('gallery Starfall');
