@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../app/config/records';
 import { testConfig } from '../../app/config/testing';
 import { AppConfigContext } from '../../app/routing/context';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
 import { renderInApp } from '../../app/testing';
+import { prepareSearchViews } from './lazyViews';
 
 // Searches wait for this gate, so that a test can look at the results while a search runs.
 let gate: Promise<void> = Promise.resolve();
@@ -29,13 +30,11 @@ function holdSearches(): () => Promise<void> {
 }
 
 const config = testConfig();
-const dashboard = config.activities
-  .map((e) => e.config())
-  .find((a) => a.kind === 'dashboard') as ActivityConfig;
 
 const reducedMotion = (matches: boolean) =>
   vi.spyOn(window, 'matchMedia').mockReturnValue({ matches } as MediaQueryList);
 
+beforeAll(() => prepareSearchViews());
 beforeEach(() => {
   reducedMotion(true);
   gate = Promise.resolve();
@@ -46,13 +45,16 @@ afterEach(() => {
 });
 
 /** The dashboard's frame with a stand-in for the tiles, and a listener that records every opening. */
-function renderDashboard(wrap: (frame: ReactNode) => ReactNode = (frame) => frame) {
+function renderDashboard(wrap: (frame: ReactNode) => ReactNode = (frame) => frame, app = config) {
+  const activity = app.activities
+    .map((e) => e.config())
+    .find((a) => a.kind === 'dashboard') as ActivityConfig;
   const frame = (
-    <ScreenFrame activity={dashboard} scrollingHeader={{ scrollKey: 'dashboard' }}>
+    <ScreenFrame activity={activity} scrollingHeader={{ scrollKey: 'dashboard' }}>
       <p>Tiles</p>
     </ScreenFrame>
   );
-  const rendered = renderInApp(wrap(frame));
+  const rendered = renderInApp(wrap(frame), { config: app });
   const openings: string[] = [];
   rendered.services.activityNavigator.addListener({
     interceptOpening: () => false,
@@ -90,6 +92,18 @@ describe('the search bar', () => {
     act(() => screen.getByRole('button', { name: 'Aurora' }).click());
     expect(openings).toEqual(['Aurora']);
     expect(stack.top?.name).toBe('/photogallery_1667172410_f1a0e6412e');
+  });
+
+  it('opens a product hit in a page of its own at "/shopifyproduct", with no listener pass', async () => {
+    const { stack, openings } = renderDashboard(undefined, testConfig('config/showcase/app.json'));
+    const push = vi.spyOn(stack, 'push').mockImplementation(() => ({ id: 0, render: () => null }));
+    openSearch();
+    await type('hoodie');
+    act(() => (screen.getByRole('button', { name: 'Moonlit Hoodie' }) as HTMLElement).click());
+    const page = push.mock.calls[0]?.[0]() as { props: { activity: ActivityConfig } };
+    expect(page.props.activity).toMatchObject({ routePath: '/shopifyproduct', title: 'Moonlit Hoodie' });
+    expect(page.props.activity.icon.codePoint).toBe(58780);
+    expect(openings).toEqual([]);
   });
 
   it('shows a spinner while the first search runs, then "No matches found"', async () => {

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef } from 'react';
 import type { FrameSlotProps } from '../../app/routing/frameSlots';
 import { useTheme } from '../../app/theme/ThemeScope';
 import { textStyleCss } from '../../app/theme/textStyle';
@@ -7,7 +7,7 @@ import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
 import styles from './SearchBar.module.css';
 import type { SearchResultsState } from './SearchResultsCubit';
-import { barTransitionMs, focusHit, useSearchParts } from './SearchScope';
+import { barTransitionMs, focusHit, useSearchParts } from './searchParts';
 
 /** What a screen reader hears of the results, once a search has ended. */
 export function resultsAnnouncement(state: SearchResultsState): string {
@@ -30,16 +30,16 @@ export function resultsAnnouncement(state: SearchResultsState): string {
 export function SearchBar(_: FrameSlotProps) {
   const theme = useTheme();
   const { controller, closing, field, list } = useSearchParts();
-  const results = useCubit(controller.results);
-  const [text, setText] = useState('');
   const root = useRef<HTMLElement>(null);
   const focusWasInside = useRef(false);
 
   useCubitListener(controller.bar, (state) => {
     if (state.kind !== 'SearchBarClosed') return;
     focusWasInside.current = root.current?.contains(document.activeElement) ?? false;
-    field.current?.blur();
-    setText('');
+    if (field.current) {
+      field.current.blur();
+      field.current.value = '';
+    }
   });
 
   useEffect(() => {
@@ -83,18 +83,29 @@ export function SearchBar(_: FrameSlotProps) {
           autoComplete="off"
           spellCheck={false}
           enterKeyHint="search"
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            controller.results.onQueryChanged(event.target.value);
-          }}
+          // Left to the browser: a keystroke redraws nothing here, only the results.
+          defaultValue=""
+          onChange={(event) => controller.results.onQueryChanged(event.target.value)}
           onKeyDown={onKeyDown}
         />
-        <IconButton label="Search" icon={glyphs.search} onPress={() => controller.submit(text)} />
+        <IconButton
+          label="Search"
+          icon={glyphs.search}
+          onPress={() => controller.submit(field.current?.value ?? '')}
+        />
       </div>
-      <p role="status" className={styles.announcement}>
-        {resultsAnnouncement(results)}
-      </p>
+      <Announcement />
     </search>
+  );
+}
+
+/** The results as a screen reader hears them: a polite live region, out of sight. */
+function Announcement() {
+  const { controller } = useSearchParts();
+  const results = useCubit(controller.results);
+  return (
+    <p role="status" className={styles.announcement}>
+      {resultsAnnouncement(results)}
+    </p>
   );
 }

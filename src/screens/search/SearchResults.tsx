@@ -1,5 +1,6 @@
-import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import { type KeyboardEvent, memo, type PointerEvent, useCallback, useRef } from 'react';
 import { useActivityNavigator } from '../../app/appServices';
+import type { ActivityConfig } from '../../app/config/records';
 import { useNavigator } from '../../app/routing/context';
 import type { FrameSlotProps } from '../../app/routing/frameSlots';
 import { useTheme } from '../../app/theme/ThemeScope';
@@ -7,11 +8,12 @@ import { textStyleCss } from '../../app/theme/textStyle';
 import { useCubit } from '../../state/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { useRipple } from '../../ui/Ripple';
+import { productHitPage } from '../index';
 import { hitTitle } from './hitTitle';
 import styles from './SearchResults.module.css';
 import type { SearchResultsState } from './SearchResultsCubit';
-import { focusHit, type SearchParts, useSearchParts } from './SearchScope';
 import type { SearchHit } from './search';
+import { focusHit, type SearchParts, useSearchParts } from './searchParts';
 
 /**
  * The results in the place of the screen's body. While the frame fades them out after search has ended they
@@ -63,6 +65,19 @@ function HitList({ hits, list }: { hits: readonly SearchHit[]; list: SearchParts
   const { controller, field } = useSearchParts();
   const stack = useNavigator();
   const activities = useActivityNavigator();
+  // A product opens in a page of its own at "/shopifyproduct", without a listener pass; any other activity
+  // through the activity navigator, whose listeners (the ads) are asked first.
+  const open = useCallback(
+    (activity: ActivityConfig) => {
+      if (activity.kind === 'shopProduct') {
+        const page = productHitPage(activity);
+        stack.push(page.render, page.prepare);
+      } else {
+        activities.open(activity, stack);
+      }
+    },
+    [activities, stack],
+  );
 
   // Up and down move between the hits; up from the first goes back to the field.
   const onKeyDown = (event: KeyboardEvent<HTMLUListElement>) => {
@@ -81,22 +96,31 @@ function HitList({ hits, list }: { hits: readonly SearchHit[]; list: SearchParts
   return (
     <ul ref={list} className={styles.list} aria-label="Search results" onKeyDown={onKeyDown}>
       {hits.map((hit) => (
-        <HitRow key={hit.activity.routePath} hit={hit} onOpen={() => activities.open(hit.activity, stack)} />
+        <HitRow key={hit.activity.routePath} activity={hit.activity} onOpen={open} />
       ))}
     </ul>
   );
 }
 
-function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: () => void }) {
+// A row draws again only for another activity: typing on redraws none of the hits that stay.
+const HitRow = memo(function HitRow({
+  activity,
+  onOpen,
+}: {
+  activity: ActivityConfig;
+  onOpen: (activity: ActivityConfig) => void;
+}) {
   const theme = useTheme();
   const { handlers, ripples } = useRipple();
-  const { title, subtitle } = hit.activity;
+  const { title, subtitle } = activity;
   return (
     <li>
-      <button type="button" className={styles.row} data-hit onClick={onOpen} {...handlers}>
+      <button type="button" className={styles.row} data-hit onClick={() => onOpen(activity)} {...handlers}>
         <span className={styles.title} style={textStyleCss(theme.textTheme.subtitle1)}>
           {hitTitle(title)}
         </span>
+        {/* Not drawn between the lines; it keeps title and subtitle apart in the row's accessible name. */}
+        {subtitle !== '' && ' '}
         {subtitle !== '' && (
           <span className={styles.subtitle} style={textStyleCss(theme.textTheme.bodyText2)}>
             {subtitle}
@@ -106,4 +130,4 @@ function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: () => void }) {
       </button>
     </li>
   );
-}
+});

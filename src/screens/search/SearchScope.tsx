@@ -1,46 +1,30 @@
 import {
-  createContext,
   type ReactNode,
-  type RefObject,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { AppConfigContext } from '../../app/routing/context';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
 import { useBackInterceptor } from '../../app/routing/page';
-import { useCubit } from '../../state/hooks';
+import type { Cubit } from '../../state/Cubit';
 import { FrameSearchController } from './FrameSearchController';
+import { prepareSearchViews, whenSearchViewsReady } from './lazyViews';
 import { loadSearch } from './loadSearch';
 import { isSearching } from './SearchResultsCubit';
+import { barTransitionMs, SearchPartsContext } from './searchParts';
 
-/** How long the search bar takes to open and to run back; the bar's stylesheet animates for as long. */
-export const barTransitionMs = 400;
-
-export interface SearchParts {
-  readonly controller: FrameSearchController;
-  /** The bar is running back: it still shows, while the frame's top bar waits to return. */
-  readonly closing: boolean;
-  readonly field: RefObject<HTMLInputElement | null>;
-  readonly list: RefObject<HTMLUListElement | null>;
-}
-
-const SearchPartsContext = createContext<SearchParts | null>(null);
-
-/** The search of the enclosing frame, for its bar and its results. */
-export function useSearchParts(): SearchParts {
-  const parts = useContext(SearchPartsContext);
-  if (parts === null) throw new Error('The search bar and results need a SearchScope above them');
-  return parts;
-}
-
-/** Moves the focus to the hit at `index` of the results list; false when there is none. */
-export function focusHit(list: HTMLUListElement | null, index: number): boolean {
-  const row = list?.querySelectorAll<HTMLElement>('[data-hit]')[index];
-  row?.focus();
-  return row !== undefined;
+/** Runs `task` when the page is next idle; returns the function that cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
 }
 
 const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
@@ -57,13 +41,16 @@ export function SearchScope({ children }: FrameSlotProps & { children: ReactNode
     () =>
       new FrameSearchController(
         (query) => loadSearch().then(({ search }) => search(query, configRef.current)),
+        // The matcher loads as the bar opens, so that the first letter typed finds it there.
         () => void loadSearch().catch(() => {}),
       ),
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  // The bar and the results load once the screen is up, so that the first Search opens at once.
+  useEffect(() => whenIdle(() => void prepareSearchViews()), []);
 
-  const open = useCubit(controller.bar).kind === 'SearchBarOpen';
-  const searching = isSearching(useCubit(controller.results));
+  const open = useCubitSelection(controller.bar, (state) => state.kind === 'SearchBarOpen');
+  const searching = useCubitSelection(controller.results, isSearching);
   const closing = useClosingPhase(open);
   useBackInterceptor(open, () => controller.back());
 
@@ -71,7 +58,11 @@ export function SearchScope({ children }: FrameSlotProps & { children: ReactNode
   const list = useRef<HTMLUListElement>(null);
   const parts = useMemo(() => ({ controller, closing, field, list }), [controller, closing]);
   const frameSearch = useMemo<FrameSearch>(
-    () => ({ barOpen: open || closing, searching, openSearch: () => controller.open() }),
+    () => ({
+      barOpen: open || closing,
+      searching,
+      openSearch: () => whenSearchViewsReady(() => controller.open()),
+    }),
     [controller, open, closing, searching],
   );
 
@@ -80,6 +71,12 @@ export function SearchScope({ children }: FrameSlotProps & { children: ReactNode
       <FrameSearchContext.Provider value={frameSearch}>{children}</FrameSearchContext.Provider>
     </SearchPartsContext.Provider>
   );
+}
+
+/** One value derived from a cubit's state; the component draws again only when that value changes. */
+function useCubitSelection<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  const snapshot = () => select(cubit.state);
+  return useSyncExternalStore((onChange) => cubit.subscribe(onChange), snapshot, snapshot);
 }
 
 /** True for the bar's run-back time after `open` turns false; never with reduced motion. */

@@ -1,11 +1,10 @@
 // Search fills the screen frame's search slots: its per-frame state, its bar and its results.
 import type { FrameSlots } from '../../app/routing/frameSlots';
-import { SearchBar } from './SearchBar';
-import { SearchResults } from './SearchResults';
+import { SearchBarSlot, SearchResultsSlot } from './lazyViews';
 import { SearchScope } from './SearchScope';
 
 export const searchSlots: Pick<FrameSlots, 'SearchScope' | 'SearchBar' | 'SearchResults'> = {
   SearchScope,
-  SearchBar,
-  SearchResults,
+  SearchBar: SearchBarSlot,
+  SearchResults: SearchResultsSlot,
 };
