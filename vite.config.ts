@@ -4,12 +4,19 @@ import { pictureAssets } from './tools/assets/vitePlugin.ts';
 import { firebaseOptions } from './tools/config/firebase.ts';
 import { appConfig, isDevelopmentBuild } from './tools/config/plugin.ts';
 import { prerender } from './tools/prerender/plugin.ts';
+import { offlineApp } from './tools/pwa/plugin.ts';
 
 const configPath = process.env.APP_CONFIG ?? 'config/moonlit/app.json';
 
 export default defineConfig({
   base: process.env.BASE_PATH ?? '/',
-  plugins: [react(), appConfig({ configPath }), pictureAssets({ configPath }), prerender()],
+  plugins: [
+    react(),
+    appConfig({ configPath }),
+    pictureAssets({ configPath }),
+    prerender(),
+    offlineApp({ configPath }),
+  ],
   // Class names must come out the same in the client build and in the prerender's server build.
   css: { modules: { generateScopedName: '[local]_[hash:base64:6]' } },
   define: {

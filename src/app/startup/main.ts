@@ -37,6 +37,9 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   void startAnalytics(platform.analytics, platform.preferences, services.activityNavigator);
   exposeTestHooks(services.activityNavigator, platform);
   showRootApp({ services, screens, initialPath: currentPath() });
+  void whenLoaded(window)
+    .then(() => import('../../platform/web/serviceWorker'))
+    .then((sw) => sw.registerServiceWorker());
 }
 
 const whenLoaded = (win: Window) =>

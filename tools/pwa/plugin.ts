@@ -1,0 +1,81 @@
+// The installable, offline app: the web app manifest with icons made from the app's pictures, and the offline
+// worker (src/platform/web/offline/sw.ts) with its precache of the built pages, code, fonts and grid renditions.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import type { AppConfigJson } from '../../src/app/config/schema.ts';
+import { readPicturePaths } from '../assets/configPictures.ts';
+import { loadAppConfig, pageColors } from '../config/plugin.ts';
+import { iconPicture, icons, renderIcons } from './icons.ts';
+import { fullPictureSettings, keepGridRenditions } from './precache.ts';
+
+/** The manifest's fields that come from the configuration. */
+export function webAppManifest(json: AppConfigJson): Partial<VitePWAOptions['manifest']> {
+  const colors = pageColors(json);
+  return {
+    name: json.title,
+    short_name: json.title,
+    description: undefined,
+    lang: 'en-US',
+    display: 'standalone',
+    theme_color: colors.primary,
+    background_color: colors.background,
+    icons: icons.map(({ fileName, size, purpose }) => ({
+      src: fileName,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+export function offlineApp(options: { configPath: string }): Plugin[] {
+  let json: AppConfigJson;
+  let config: ResolvedConfig;
+
+  const iconFiles: Plugin = {
+    name: 'app-icons',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async generateBundle() {
+      if (config.build.ssr) return;
+      const picture = await readFile(path.join(config.root, iconPicture(json)));
+      for (const [fileName, source] of await renderIcons(picture, pageColors(json).background)) {
+        this.emitFile({ type: 'asset', fileName, source });
+      }
+    },
+  };
+
+  const worker = VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/web/offline',
+    filename: 'sw.ts',
+    // Start-up registers the worker itself, once the page has loaded.
+    injectRegister: false,
+    // The browser fetches the icons when it installs the app; offline they serve nothing.
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,woff2,svg}', 'assets/pictures/*.webp'],
+      manifestTransforms: [(entries) => ({ manifest: keepGridRenditions(entries), warnings: [] })],
+      rollupFormat: 'iife',
+    },
+    integration: {
+      // The precache lists every route's page, which the prerender writes when the client build closes.
+      closeBundleOrder: 'post',
+      configureOptions(viteConfig, pwaOptions) {
+        json = loadAppConfig(path.resolve(viteConfig.root, options.configPath));
+        pwaOptions.manifest = webAppManifest(json);
+      },
+      async configureCustomSWViteBuild(inline) {
+        const pictures = await readPicturePaths(path.resolve(config.root, options.configPath));
+        const settings = await fullPictureSettings(config.root, pictures);
+        inline.define = { ...inline.define, __SW_SETTINGS__: JSON.stringify(settings) };
+      },
+    },
+  });
+
+  return [iconFiles, ...worker];
+}
