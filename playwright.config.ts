@@ -20,6 +20,8 @@ export default defineConfig({
     baseURL,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    // Requests the service worker answers bypass page.route: only the offline tests let it run.
+    serviceWorkers: 'block',
   },
   projects: [
     {
