@@ -1,13 +1,18 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { nativeSync, type Run } from './sync.ts';
+
+const steps = ['capacitor --version', 'images.ts', 'npx vite build', 'capacitor sync'];
 
 function setup({ present = ['android', 'ios'], codes = {} as Record<string, number> } = {}) {
   const commands: string[] = [];
   const lines: string[] = [];
   const run: Run = (command, args) => {
-    // The CLI's calls name its script after the tsx loader: keep only what was asked of it.
+    // Scripts run by Node after the tsx loader go by their file name.
     const text =
-      command === process.execPath ? `cap ${args.slice(3).join(' ')}` : `${command} ${args.join(' ')}`;
+      command === process.execPath
+        ? [path.basename(args[2] ?? ''), ...args.slice(3)].join(' ')
+        : `${command} ${args.join(' ')}`;
     commands.push(text);
     return codes[text] ?? 0;
   };
@@ -17,10 +22,10 @@ function setup({ present = ['android', 'ios'], codes = {} as Record<string, numb
 }
 
 describe('nativeSync', () => {
-  it('checks the command line, builds the web app, then syncs the shells', () => {
+  it('checks the command line, draws the images, builds the web app, then syncs the shells', () => {
     const { code, commands } = setup();
     expect(code).toBe(0);
-    expect(commands).toEqual(['cap --version', 'npx vite build', 'cap sync']);
+    expect(commands).toEqual(steps);
   });
 
   it.each([
@@ -39,14 +44,13 @@ describe('nativeSync', () => {
     );
   });
 
-  it.each([
-    { failing: 'cap --version', ran: ['cap --version'] },
-    { failing: 'npx vite build', ran: ['cap --version', 'npx vite build'] },
-    { failing: 'cap sync', ran: ['cap --version', 'npx vite build', 'cap sync'] },
-  ])('stops at a failing step ($failing) with its exit code', ({ failing, ran }) => {
-    const { code, commands, lines } = setup({ codes: { [failing]: 3 } });
-    expect(code).toBe(3);
-    expect(commands).toEqual(ran);
-    expect(lines.at(-1)).toMatch(/failed with exit code 3$/);
-  });
+  it.each(steps.map((failing, i) => ({ failing, ran: steps.slice(0, i + 1) })))(
+    'stops at a failing step ($failing) with its exit code',
+    ({ failing, ran }) => {
+      const { code, commands, lines } = setup({ codes: { [failing]: 3 } });
+      expect(code).toBe(3);
+      expect(commands).toEqual(ran);
+      expect(lines.at(-1)).toMatch(/failed with exit code 3$/);
+    },
+  );
 });

@@ -41,16 +41,21 @@ export function nativeSync({ root, env, run, log, exists = existsSync }: SyncOpt
     path.dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json')),
     'bin/capacitor',
   );
-  const cap = (...args: string[]) => run(process.execPath, ['--import', 'tsx', cli, ...args]);
+  const node = (script: string, ...args: string[]) =>
+    run(process.execPath, ['--import', 'tsx', script, ...args]);
 
   const steps: { label: string; step: () => number }[] = [
     // Checks the Node version that the CLI needs and that the shell settings load, before a build is spent.
-    { label: 'Checking the Capacitor command line', step: () => cap('--version') },
+    { label: 'Checking the Capacitor command line', step: () => node(cli, '--version') },
+    {
+      label: "Drawing the app's icons and launch pictures into the shells",
+      step: () => node(path.join(import.meta.dirname, 'images.ts')),
+    },
     {
       label: `Building the web app with ${isDevelopmentBuild(env) ? 'development' : 'release'} values`,
       step: () => run('npx', ['vite', 'build']),
     },
-    { label: 'Copying the build and the plugins into the shells', step: () => cap('sync') },
+    { label: 'Copying the build and the plugins into the shells', step: () => node(cli, 'sync') },
   ];
   for (const { label, step } of steps) {
     log(`native:sync: ${label}`);
