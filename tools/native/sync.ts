@@ -1,5 +1,5 @@
-// `npm run native:sync`: builds the web app and copies it, with the plugins' native code and settings, into the
-// Android and iOS shells (`cap sync`). The build takes its deployment values from the environment, as
+// `npm run native:sync`: draws the shells' icons and launch pictures, builds the web app and copies it, with the
+// plugins' native code and settings, into the Android and iOS shells (`cap sync`). The build takes its deployment values from the environment, as
 // `npm run build` does (DEPLOYMENT=development for the development values).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
