@@ -13,9 +13,10 @@ import { missingMethod } from '../web/methodChannel';
  * - Resolves only once the picture is the wallpaper of that screen, with `{ result }`: an integer greater than 0 on
  *   success (the id that `WallpaperManager.setStream` returns), 0 when the system refused; `result` may be left
  *   out, which the app takes for success.
- * - Rejects (a platform error) when the file cannot be read or decoded, the arguments are missing or of the wrong
+ * - Rejects (a platform error) when the file cannot be read, the arguments are missing or of the wrong
  *   type, or the system throws (no `SET_WALLPAPER` permission, I/O failure).
- * - Decodes the file off the main thread and must not keep it open after answering.
+ * - Streams the file to the system's wallpaper service (`WallpaperManager.setStream`) without decoding it, off
+ *   the main thread, and closes it before answering.
  *
  * There is no iOS side: iOS offers apps no way to set the wallpaper, and the app shows no button for it there.
  */
