@@ -7,6 +7,8 @@ import styles from './ImageCarousel.module.css';
 export interface CarouselHandle {
   /** Moves to page `index`, gliding unless `instant`. */
   goTo(index: number, instant?: boolean): void;
+  /** Gives the focus to the page shown. */
+  focusShown(): void;
 }
 
 interface ImageCarouselProps {
@@ -33,7 +35,11 @@ export function ImageCarousel({ images, index, onIndex, onOpen, ref }: ImageCaro
     const left = slide.offsetLeft - (slides.current[0]?.offsetLeft ?? 0);
     view.scrollTo({ left, behavior: instant || reducedMotion() ? 'instant' : 'smooth' });
   }, []);
-  useImperativeHandle(ref, () => ({ goTo }), [goTo]);
+  useImperativeHandle(
+    ref,
+    () => ({ goTo, focusShown: () => slides.current[index]?.focus({ preventScroll: true }) }),
+    [goTo, index],
+  );
 
   const onScroll = () => {
     cancelAnimationFrame(frame.current);

@@ -1,10 +1,12 @@
-// The full-screen viewer of a product's images: PhotoSwipe on black, in the page's overlay layer so that the
-// page's inert state and Back reach it.
+// The full-screen viewer of a product's images: PhotoSwipe on black, as a page of its own over the product's
+// page, so that Back (the app's, the browser's or the system's) closes it.
 import PhotoSwipe from 'photoswipe';
 import 'photoswipe/style.css';
-import { useEffect, useEffectEvent } from 'react';
-import { useBackInterceptor, usePageOverlayRoot } from '../../app/routing/page';
+import { useEffect } from 'react';
+import { useNavigator } from '../../app/routing/context';
+import { usePageOverlayRoot } from '../../app/routing/page';
 import type { ProductImage } from '../product/Product';
+import styles from './ImageViewer.module.css';
 
 interface Size {
   readonly x: number;
@@ -21,12 +23,12 @@ export function viewerZoomLevels(image: Size, page: Size) {
 interface ImageViewerProps {
   images: readonly ProductImage[];
   startIndex: number;
-  onClose(): void;
 }
 
-export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
+/** The viewer's page; closing the viewer by its own controls leaves the page. */
+export function ImageViewer({ images, startIndex }: ImageViewerProps) {
   const overlayRoot = usePageOverlayRoot();
-  const closed = useEffectEvent(onClose);
+  const stack = useNavigator();
 
   useEffect(() => {
     if (!overlayRoot) return;
@@ -41,8 +43,11 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
       appendToEl: overlayRoot,
       bgOpacity: 1,
       loop: false,
+      showHideAnimationType: 'fade',
       // The loading indicator shows as soon as a picture takes noticeably long.
       preloaderDelay: 200,
+      // The product's page is below this one and out of reach: it takes the focus back itself.
+      returnFocus: false,
       errorMsg: 'The picture could not be loaded.',
       closeTitle: 'Close',
       zoomTitle: 'Zoom',
@@ -54,12 +59,12 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
       const { initial, min, secondary, max } = viewerZoomLevels(levels.elementSize, levels.panAreaSize);
       Object.assign(levels, { initial, fit: initial, min, secondary, fill: secondary, max });
     });
-    // Closed by its own controls (its close button, Escape, a vertical drag) or by the screen (Back).
+    // Closed by its own controls (its close button, Escape, a vertical drag), or by leaving the page.
     let open = true;
     pswp.on('destroy', () => {
       if (!open) return;
       open = false;
-      closed();
+      stack.back();
     });
     pswp.init();
     pswp.element?.setAttribute('aria-label', 'Product pictures');
@@ -68,8 +73,7 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
       open = false;
       pswp.destroy();
     };
-  }, [overlayRoot, images, startIndex]);
+  }, [overlayRoot, images, startIndex, stack]);
 
-  useBackInterceptor(true, onClose);
-  return null;
+  return <div className={styles.backdrop} />;
 }

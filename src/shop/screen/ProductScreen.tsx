@@ -5,6 +5,8 @@ import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 
 import { usePlatform } from '../../app/appServices';
 import type { ActivityOfKind } from '../../app/config/records';
 import { useNavigator } from '../../app/routing/context';
+import { lazyComponent } from '../../app/routing/lazyPage';
+import { useIsTopPage } from '../../app/routing/page';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
 import { fontStyle } from '../../app/theme/fonts';
 import { useTheme } from '../../app/theme/ThemeScope';
@@ -20,7 +22,6 @@ import { SnackBarHost, useSnackBar } from '../../ui/SnackBar';
 import type { Product, ProductImage, ProductVariant } from '../product/Product';
 import { errorTitle } from './errorTitle';
 import { type CarouselHandle, ImageCarousel } from './ImageCarousel';
-import { ImageViewer } from './ImageViewer';
 import type { SelectionList } from './OptionSelections';
 import {
   addButtonLabel,
@@ -39,6 +40,9 @@ import { sanitizeHtml } from './sanitizeHtml';
 import { ShopValuesContext, useShopValues } from './shopValues';
 
 export type ShopProductActivity = ActivityOfKind<'shopProduct'>;
+
+/** The full-screen viewer, whose code (PhotoSwipe) loads when it first opens. */
+const ImageViewerPage = lazyComponent(() => import('./ImageViewer').then((module) => module.ImageViewer));
 
 /** How long "Added to cart" stays. */
 const addedSnackBarMs = 4000;
@@ -61,16 +65,16 @@ function ProductView({ activity }: { activity: ShopProductActivity }) {
   const state = useCubit(product);
   if (state.kind === 'loading') {
     return (
-      <main className={styles.centred}>
+      <div className={styles.centred}>
         <CircularProgress label="Loading product" />
-      </main>
+      </div>
     );
   }
   if (state.kind === 'failed') {
     return (
-      <main className={styles.fill}>
+      <div className={styles.fill}>
         <ErrorView title={errorTitle(state.error)} onRetry={() => product.refresh()} />
-      </main>
+      </div>
     );
   }
   return <LoadedProduct product={state.value} activity={activity} />;
@@ -88,7 +92,7 @@ function LoadedProduct({ product, activity }: { product: Product; activity: Shop
 
   return (
     <ScrollView storageKey={`product:${activity.productId}`} className={styles.fill}>
-      <main className={styles.product}>
+      <div className={styles.product}>
         <ProductImages product={product} selection={selection} />
         <div className={styles.column}>
           <header className={styles.header}>
@@ -103,7 +107,8 @@ function LoadedProduct({ product, activity }: { product: Product; activity: Shop
           </header>
           <p
             className={`${styles.stock} ${stock === 'inStock' ? styles.inStock : styles.notInStock}`}
-            style={textStyleCss(textTheme.subtitle1)}
+            // The line's own colour says the stock state.
+            style={{ ...textStyleCss(textTheme.subtitle1), color: undefined }}
             data-testid="stock-line"
           >
             {stockLine[stock]}
@@ -119,18 +124,20 @@ function LoadedProduct({ product, activity }: { product: Product; activity: Shop
           <Reviews productId={activity.productId} />
         </div>
         <Recommendations productId={activity.productId} activity={activity} />
-      </main>
+      </div>
     </ScrollView>
   );
 }
 
-/** The carousel and its viewer. A selection that names a variant exactly shows that variant's image. */
+/** The carousel, which opens the viewer. A selection that names a variant exactly shows that variant's image. */
 function ProductImages({ product, selection }: { product: Product; selection: readonly OptionPayload[] }) {
   const { images } = product;
+  const stack = useNavigator();
+  const isTop = useIsTopPage();
   const [shown, setShown] = useState(0);
-  const [viewerAt, setViewerAt] = useState<number>();
   const carousel = useRef<CarouselHandle>(null);
   const moved = useRef(false);
+  const viewing = useRef(false);
   const exact = exactVariant(product, selection);
   const variantImage = exact ? (exact.image?.url ?? '') : undefined;
 
@@ -145,14 +152,21 @@ function ProductImages({ product, selection }: { product: Product; selection: re
     moved.current = true;
   }, [variantImage, images]);
 
+  // Back from the viewer, the focus returns to the page it was opened from.
+  useEffect(() => {
+    if (!isTop || !viewing.current) return;
+    viewing.current = false;
+    carousel.current?.focusShown();
+  }, [isTop]);
+
+  const openViewer = (index: number) => {
+    viewing.current = true;
+    stack.push(() => <ImageViewerPage images={images} startIndex={index} />, ImageViewerPage.prepare);
+  };
+
   if (images.length === 0) return null;
   return (
-    <>
-      <ImageCarousel ref={carousel} images={images} index={shown} onIndex={setShown} onOpen={setViewerAt} />
-      {viewerAt !== undefined && (
-        <ImageViewer images={images} startIndex={viewerAt} onClose={() => setViewerAt(undefined)} />
-      )}
-    </>
+    <ImageCarousel ref={carousel} images={images} index={shown} onIndex={setShown} onOpen={openViewer} />
   );
 }
 

@@ -5,7 +5,7 @@ import { createContext, useContext } from 'react';
 import { type AppServices, useAppServices } from '../../app/appServices';
 import { CartNotifier } from '../cart/CartNotifier';
 import type { Product } from '../product/Product';
-import { StorefrontClient } from '../storefront/StorefrontClient';
+import type { StorefrontClient } from '../storefront/StorefrontClient';
 import { AsyncFamily } from './asyncValues';
 import { OptionSelections } from './OptionSelections';
 import { noReviewsSource, ReviewsCubit, type ReviewsSource } from './reviews';
@@ -59,22 +59,35 @@ export function createShopValues(
 
 const shops = new WeakMap<AppServices, ShopValues>();
 
+/** The storefront client's module: the GraphQL client is the largest part of the shop's code. */
+const loadClientModule = () => import('../storefront/StorefrontClient');
+
 /** The app's shop values, created on first use from its configuration's shop settings and the platform. */
 export function shopValuesOf(services: AppServices): ShopValues {
   let values = shops.get(services);
   if (!values) {
     const { config, platform } = services;
-    let client: StorefrontClient | undefined;
-    // The client is built on its first query, so that a configuration without a shop fails that query (and
-    // shows the screen's error panel) rather than the screen.
+    // The client's code loads while the screen draws its first frame; the client is built on the first query,
+    // so that a configuration without a shop fails that query (the screen's error panel), not the screen.
+    let module: ReturnType<typeof loadClientModule> | undefined = loadClientModule();
+    let client: Promise<StorefrontClient> | undefined;
     const storefront = () => {
-      if (!config.shop) throw new Error('This app has no shop configured');
-      client ??= new StorefrontClient({ settings: config.shop, fetch: platform.fetch });
+      client ??= (module ?? loadClientModule())
+        .then(({ StorefrontClient }) => {
+          if (!config.shop) throw new Error('This app has no shop configured');
+          return new StorefrontClient({ settings: config.shop, fetch: platform.fetch });
+        })
+        .catch((error: unknown) => {
+          // The next query tries again (its code may load by then).
+          module = undefined;
+          client = undefined;
+          throw error;
+        });
       return client;
     };
     values = createShopValues({
-      loadProducts: async (ids) => storefront().loadProducts(ids),
-      loadRecommendations: async (id) => storefront().loadRecommendations(id),
+      loadProducts: async (ids) => (await storefront()).loadProducts(ids),
+      loadRecommendations: async (id) => (await storefront()).loadRecommendations(id),
     });
     shops.set(services, values);
   }
