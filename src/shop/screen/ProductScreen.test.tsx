@@ -184,6 +184,14 @@ describe('ProductScreen', () => {
     expect(source.loadProducts).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the error panel in an app without a shop, whose values it makes itself', async () => {
+    renderInApp(<ProductScreen activity={activity} />);
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByRole('heading').textContent).toBe(
+      'There was an error while trying to load product',
+    );
+  });
+
   describe('recommendations', () => {
     it('shows a failure in its own section only', async () => {
       const lantern = product();
