@@ -17,6 +17,7 @@ import {
   mdiLock,
   mdiMagnify,
   mdiMenu,
+  mdiRefresh,
   mdiShareVariant,
   mdiWallpaper,
 } from '@mdi/js';
@@ -59,6 +60,7 @@ export const glyphs = {
   arrowBack: material(0xe092, mdiArrowLeft, true),
   arrowBackIos: material(0xe093, mdiChevronLeft, true),
   menu: material(0xe3dc, mdiMenu),
+  refresh: material(0xe514, mdiRefresh),
   moreVert: material(0xe404, mdiDotsVertical),
   error: material(0xe237, mdiAlertCircle),
   zoomOutMap: material(0xe6ff, mdiArrowExpandAll),

@@ -11,6 +11,9 @@ import { iconPicture, icons, renderIcons } from './icons.ts';
 import { fullPictureSettings, keepGridRenditions } from './precache.ts';
 
 /** The manifest's fields that come from the configuration. */
+/** The lazily loaded chunks of the shop (named after their entry modules). */
+const shopChunks = ['**/assets/ProductScreen-*', '**/assets/StorefrontClient-*', '**/assets/ImageViewer-*'];
+
 export function webAppManifest(json: AppConfigJson): Partial<VitePWAOptions['manifest']> {
   const colors = pageColors(json);
   return {
@@ -68,6 +71,8 @@ export function offlineApp(options: { configPath: string }): Plugin[] {
       configureOptions(viteConfig, pwaOptions) {
         json = loadAppConfig(path.resolve(viteConfig.root, options.configPath));
         pwaOptions.manifest = webAppManifest(json);
+        // A configuration without a shop never loads the shop's chunks: its devices need not download them.
+        if (!json.shop && pwaOptions.injectManifest) pwaOptions.injectManifest.globIgnores = shopChunks;
       },
       async configureCustomSWViteBuild(inline) {
         const pictures = await readPicturePaths(path.resolve(config.root, options.configPath));
