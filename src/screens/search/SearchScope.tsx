@@ -33,7 +33,7 @@ const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion:
  * Creates the search state of one screen frame and tells the frame what it needs: whether the bar shows
  * (also while it runs back) and whether the results replace the body. The back control closes an open bar.
  */
-export function SearchScope({ children }: FrameSlotProps & { children: ReactNode }) {
+export function SearchScope({ activity, children }: FrameSlotProps & { children: ReactNode }) {
   const config = useContext(AppConfigContext);
   const configRef = useRef(config);
   configRef.current = config;
@@ -46,8 +46,9 @@ export function SearchScope({ children }: FrameSlotProps & { children: ReactNode
       ),
   );
   useEffect(() => () => controller.dispose(), [controller]);
-  // The bar and the results load once the screen is up, so that the first Search opens at once.
-  useEffect(() => whenIdle(() => void prepareSearchViews()), []);
+  // Where the screen offers search, the bar and the results load once it is up, so that Search opens at once.
+  const offersSearch = activity.searchType !== 'SearchType.none';
+  useEffect(() => (offersSearch ? whenIdle(() => void prepareSearchViews()) : undefined), [offersSearch]);
 
   const open = useCubitSelection(controller.bar, (state) => state.kind === 'SearchBarOpen');
   const searching = useCubitSelection(controller.results, isSearching);
