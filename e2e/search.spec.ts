@@ -79,9 +79,8 @@ test.describe('search on the dashboard', () => {
     });
   }
 
-  // Search holds a step of the dashboard's history: a local history entry of its page, which the navigator does
-  // not offer yet.
-  test.fixme("closes on the browser's Back, stays in the app, and Forward does not open it again", async ({
+  // Search holds a step of the dashboard's history: a local history entry of its page.
+  test("closes on the browser's Back, stays in the app, and Forward does not open it again", async ({
     page,
   }) => {
     await openSearch(page);

@@ -38,6 +38,8 @@ export class StackNavigator {
   #generation = 0;
   readonly #listeners = new Set<() => void>();
   readonly #backInterceptors: (() => boolean)[] = [];
+  /** Steps that Back takes within a page before leaving it, oldest first, each with the page it belongs to. */
+  #localEntries: readonly { readonly routeId: number; readonly onRemove: () => void }[] = [];
   /** Asked to go back instead of popping directly, where Back must pass through the browser's history. */
   backHandler: (() => void) | undefined;
 
@@ -88,6 +90,7 @@ export class StackNavigator {
     if (!this.canPop()) return undefined;
     const route = this.#routes.at(-1) as Route;
     this.#routes = this.#routes.slice(0, -1);
+    this.#localEntries = this.#localEntries.filter((e) => e.routeId !== route.id);
     this.#changed();
     if (!route.local) for (const observer of this.observers) observer.didPop?.(route, this.top);
     return route;
@@ -105,17 +108,54 @@ export class StackNavigator {
     };
   }
 
-  /** Whether the back control has anything to do here: an interceptor to ask or a page to pop. */
-  canGoBack(): boolean {
-    return this.#backInterceptors.length > 0 || this.canPop();
+  /**
+   * Gives the top page a step of its own that Back takes before it leaves the page (an open search): Back, from
+   * the app's control, the system's or the browser's, removes the latest step and calls its `onRemove`. The
+   * browser's history holds one entry per step. Returns the function that removes the step without Back (the
+   * page closed it itself); the steps of a page go with it when it is popped.
+   */
+  addLocalEntry(onRemove: () => void): () => void {
+    const top = this.top;
+    if (!top) throw new Error('A local entry needs a page');
+    const entry = { routeId: top.id, onRemove };
+    this.#localEntries = [...this.#localEntries, entry];
+    this.#changed();
+    return () => {
+      if (!this.#localEntries.includes(entry)) return;
+      this.#localEntries = this.#localEntries.filter((e) => e !== entry);
+      this.#changed();
+    };
   }
 
-  /** The back control: an interceptor first, then through the back handler when one is bound, else a pop. */
+  /** How many local steps `route` (by default the top page) holds. */
+  localEntries(route: Route | undefined = this.top): number {
+    return this.#localEntries.filter((e) => e.routeId === route?.id).length;
+  }
+
+  /** Removes the top page's latest local step and calls its `onRemove`; false when it holds none. */
+  removeLocalEntry(): boolean {
+    const entry = this.#localEntries.findLast((e) => e.routeId === this.top?.id);
+    if (!entry) return false;
+    this.#localEntries = this.#localEntries.filter((e) => e !== entry);
+    this.#changed();
+    entry.onRemove();
+    return true;
+  }
+
+  /** Whether the back control has anything to do here: an interceptor to ask, a local step or a page to pop. */
+  canGoBack(): boolean {
+    return this.#backInterceptors.length > 0 || this.localEntries() > 0 || this.canPop();
+  }
+
+  /**
+   * The back control: an interceptor first, then the top page's latest local step, then the page itself; through
+   * the back handler when one is bound.
+   */
   back(): void {
     for (const intercept of [...this.#backInterceptors].reverse()) if (intercept()) return;
-    if (!this.canPop()) return;
+    if (this.localEntries() === 0 && !this.canPop()) return;
     if (this.backHandler) this.backHandler();
-    else this.pop();
+    else if (!this.removeLocalEntry()) this.pop();
   }
 
   subscribe(listener: () => void): () => void {

@@ -43,3 +43,27 @@ export function useBackInterceptor(active: boolean, onBack: () => void): void {
     });
   }, [active, isTop, stack]);
 }
+
+/** While the page is on top the document bears `title`; a page above it that sets none leaves it so. */
+export function useDocumentTitle(title: string): void {
+  const isTop = useIsTopPage();
+  useEffect(() => {
+    if (isTop) document.title = title;
+  }, [isTop, title]);
+}
+
+/**
+ * While `active`, the page holds a step of its own that Back takes before it leaves the page (an open search):
+ * Back, from the app's control, the system's or the browser's, calls `onBack`. The browser's history holds the
+ * step, so the browser's Back closes what the page holds open and Forward does not open it again. Only the top
+ * page becomes active.
+ */
+export function useLocalHistoryEntry(active: boolean, onBack: () => void): void {
+  const stack = useContext(NavigatorContext);
+  const handle = useRef(onBack);
+  handle.current = onBack;
+  useEffect(() => {
+    if (!stack || !active) return;
+    return stack.addLocalEntry(() => handle.current());
+  }, [active, stack]);
+}

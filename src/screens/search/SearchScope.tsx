@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { AppConfigContext } from '../../app/routing/context';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
-import { useBackInterceptor } from '../../app/routing/page';
+import { useLocalHistoryEntry } from '../../app/routing/page';
 import type { Cubit } from '../../state/Cubit';
 import { FrameSearchController } from './FrameSearchController';
 import { prepareSearchViews, whenSearchViewsReady } from './lazyViews';
@@ -31,7 +31,7 @@ const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion:
 
 /**
  * Creates the search state of one screen frame and tells the frame what it needs: whether the bar shows
- * (also while it runs back) and whether the results replace the body. The back control closes an open bar.
+ * (also while it runs back) and whether the results replace the body.
  */
 export function SearchScope({ activity, children }: FrameSlotProps & { children: ReactNode }) {
   const config = useContext(AppConfigContext);
@@ -53,7 +53,8 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
   const open = useCubitSelection(controller.bar, (state) => state.kind === 'SearchBarOpen');
   const searching = useCubitSelection(controller.results, isSearching);
   const closing = useClosingPhase(open);
-  useBackInterceptor(open, () => controller.back());
+  // Back, from any control, closes the bar: it holds a step of the page's history.
+  useLocalHistoryEntry(open, () => controller.back());
 
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLUListElement>(null);
