@@ -37,7 +37,8 @@ export function AppBar({ title, leading, actions = [] }: AppBarProps) {
       style={{ background: theme.colors.primary, color: iconColor }}
     >
       {leading !== undefined && <div className={styles.leading}>{leading}</div>}
-      <h1 className={styles.title} style={textStyleCss(theme.primaryTextTheme.headline6)}>
+      {/* Focusable from script: a new screen takes the focus to its title. */}
+      <h1 className={styles.title} tabIndex={-1} style={textStyleCss(theme.primaryTextTheme.headline6)}>
         {title}
       </h1>
       <div className={styles.actions}>

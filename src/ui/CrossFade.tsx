@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import styles from './CrossFade.module.css';
 
 interface CrossFadeProps {
@@ -17,7 +17,7 @@ export function CrossFade({ showChild, durationMs = 200, className, children }: 
   return (
     <div
       className={className ? `${styles.layer} ${className}` : styles.layer}
-      style={{ opacity: showChild ? 1 : 0, transitionDuration: `${durationMs}ms` }}
+      style={{ opacity: showChild ? 1 : 0, '--fade-duration': `${durationMs}ms` } as CSSProperties}
       inert={!showChild}
       aria-hidden={showChild ? undefined : true}
     >

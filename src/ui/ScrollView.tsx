@@ -7,12 +7,14 @@ interface ScrollViewProps {
   storageKey?: string;
   /** iOS-style bouncing at both ends, on every platform. */
   bouncing?: boolean;
+  /** Out of reach (and of screen readers), as while something lies over the whole view. */
+  inert?: boolean;
   className?: string;
   children: ReactNode;
 }
 
 /** A vertical scroll view. */
-export function ScrollView({ storageKey, bouncing = false, className, children }: ScrollViewProps) {
+export function ScrollView({ storageKey, bouncing = false, inert, className, children }: ScrollViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const storage = usePageStorage();
@@ -29,6 +31,7 @@ export function ScrollView({ storageKey, bouncing = false, className, children }
       ref={scroller}
       className={`${styles.scroller} ${className ?? ''}`}
       data-scroll-key={storageKey}
+      inert={inert}
       onScroll={(event) => {
         if (storageKey !== undefined) storage?.set(`scroll:${storageKey}`, event.currentTarget.scrollTop);
       }}

@@ -3,9 +3,11 @@ import {
   type ErrorInfo,
   memo,
   type ReactNode,
+  type RefObject,
   Suspense,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -36,6 +38,13 @@ export function NavigatorStack({
     () => stack.pending,
     () => false,
   );
+  // The pages the app starts with (a deep link's may still be loading) leave the focus where the browser put it;
+  // later ones are navigations.
+  const start = useRef({ pages: new Set(stack.routes.map((route) => route.id)), loading: stack.pending });
+  if (start.current.loading && !stack.pending) {
+    for (const route of stack.routes) start.current.pages.add(route.id);
+    start.current.loading = false;
+  }
   return (
     <>
       {routes.map((route, index) => (
@@ -43,6 +52,7 @@ export function NavigatorStack({
           key={route.id}
           route={route}
           top={index === routes.length - 1}
+          opened={!start.current.pages.has(route.id)}
           onError={onError}
           onShown={onTopPageShown}
         />
@@ -55,24 +65,36 @@ export function NavigatorStack({
 const Page = memo(function Page({
   route,
   top,
+  opened,
   onError,
   onShown,
 }: {
   route: Route;
   top: boolean;
+  /** Pushed by a navigation rather than there from the start. */
+  opened: boolean;
   onError: (e: unknown) => void;
   onShown: (() => void) | undefined;
 }) {
   const content = useMemo(() => route.render(), [route]);
   const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
   const place = useMemo(() => ({ isTop: top, overlayRoot }), [top, overlayRoot]);
+  const element = useRef<HTMLElement>(null);
+  const lastFocused = useRef<Element | null>(null);
   return (
+    // A page is no landmark of its own: the top page's top bar is the banner and its content the main landmark,
+    // as if the page were the whole document.
     <section
+      ref={element}
+      role="none"
       className={styles.page}
       data-route={route.name ?? 'page'}
       data-top={top}
       inert={!top}
-      aria-hidden={!top}
+      aria-hidden={top ? undefined : true}
+      onFocus={(event) => {
+        lastFocused.current = event.target;
+      }}
     >
       <PagePlaceContext.Provider value={place}>
         <PageStorage>
@@ -80,6 +102,12 @@ const Page = memo(function Page({
             <Suspense fallback={<div className={styles.suspended} />}>
               {content}
               {top && onShown && <Shown onShown={onShown} />}
+              <PageFocus
+                top={top}
+                focusHeading={opened && !route.local}
+                page={element}
+                lastFocused={lastFocused}
+              />
             </Suspense>
           </PageErrorBoundary>
         </PageStorage>
@@ -93,6 +121,43 @@ const Page = memo(function Page({
 /** Inside the page's boundary, so its effect runs only once the page's content has been committed or hydrated. */
 function Shown({ onShown }: { onShown: () => void }) {
   useEffect(() => onShown(), [onShown]);
+  return null;
+}
+
+/**
+ * Inside the page's boundary, so that it acts once the page's content is there. A page pushed on top takes the
+ * focus to its heading (the top bar's title); a page on top again gives it back to the element that had it when
+ * the page was covered (the tile or cell that opened the page above), unless the page has taken it already.
+ */
+function PageFocus({
+  top,
+  focusHeading,
+  page,
+  lastFocused,
+}: {
+  top: boolean;
+  focusHeading: boolean;
+  page: RefObject<HTMLElement | null>;
+  lastFocused: RefObject<Element | null>;
+}) {
+  const covered = useRef(false);
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    if (!top) {
+      covered.current = true;
+      return;
+    }
+    let target: Element | null = null;
+    if (covered.current) {
+      if (element.contains(document.activeElement)) return;
+      const kept = lastFocused.current;
+      target = kept?.isConnected && element.contains(kept) ? kept : element.querySelector('h1');
+    } else if (focusHeading) {
+      target = element.querySelector('h1');
+    }
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  }, [top, focusHeading, page, lastFocused]);
   return null;
 }
 

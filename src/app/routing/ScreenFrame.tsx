@@ -11,8 +11,9 @@ import { useDrawerPage } from '../drawer/useDrawerPage';
 import { ThemeScope } from '../theme/ThemeScope';
 import { activityTheme } from '../theme/theme';
 import { useNavigator } from './context';
+import { activityDocumentTitle } from './documentTitle';
 import { useFrameSearch } from './frameSlots';
-import { useIsTopPage } from './page';
+import { useDocumentTitle, useIsTopPage } from './page';
 import styles from './ScreenFrame.module.css';
 import { aboutRoute, frameActions } from './topBar';
 
@@ -36,15 +37,17 @@ interface ScreenFrameProps {
 }
 
 /**
- * The frame of every screen: the activity's theme over the theme's background, the top bar, the content between
- * the top bar and the banner slot, the drawer where the activity asks for one, search, and the call after each
- * painted frame. Below the top of the stack a frame makes no after-frame call and its banner slot loads nothing.
+ * The frame of every screen: the activity's theme over the theme's background, the top bar, the content (the
+ * main landmark) between the top bar and the banner slot, the drawer where the activity asks for one, search,
+ * and the call after each painted frame. Below the top of the stack a frame makes no after-frame call and its
+ * banner slot loads nothing.
  */
 export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrameProps) {
   const { config, frameSlots } = useAppServices();
   const { SearchScope, BannerSlot, FrameOverlays } = frameSlots;
   const isTop = useIsTopPage();
   const drawer = useDrawerPage(activity, activity.navigationMode === 'drawer');
+  useDocumentTitle(activityDocumentTitle(config, activity));
 
   useEffect(() => {
     if (isTop) return afterNextPaint(() => frameSlots.afterFrame(activity));
@@ -112,9 +115,15 @@ function FrameBody({
     // The start edge of the whole frame answers the drawer's swipe.
     <div className={styles.swipeArea} {...drawer.swipeHandlers}>
       {pinnedBar ? bar : null}
-      <div className={styles.content}>
+      <main className={styles.content}>
         {scrollingHeader ? (
-          <ScrollView storageKey={scrollingHeader.scrollKey} bouncing className={styles.fill}>
+          // While the results lie over it, nothing in the scroll view can be reached: nor can the view itself.
+          <ScrollView
+            storageKey={scrollingHeader.scrollKey}
+            bouncing
+            inert={search.searching}
+            className={styles.fill}
+          >
             {pinnedBar ? null : bar}
             {body}
           </ScrollView>
@@ -127,7 +136,7 @@ function FrameBody({
         >
           <SearchResults activity={activity} />
         </CrossFade>
-      </div>
+      </main>
     </div>
   );
 }

@@ -178,7 +178,6 @@ export function PicturePager({
       root.setAttribute('role', 'region');
       root.setAttribute('aria-label', 'Pictures');
       root.style.setProperty('--pswp-bg', currentBackground());
-      root.focus({ preventScroll: true });
     }
     pager.current = pswp;
 

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useFrameSlots, usePlatform } from '../../app/appServices';
 import { useAppConfig, useNavigator } from '../../app/routing/context';
-import { useBackInterceptor, useIsTopPage } from '../../app/routing/page';
+import { documentTitle } from '../../app/routing/documentTitle';
+import { useBackInterceptor, useDocumentTitle, useIsTopPage } from '../../app/routing/page';
 import { reportError } from '../../app/startup/reporting';
 import { ThemeScope, useTheme } from '../../app/theme/ThemeScope';
 import { activityTheme } from '../../app/theme/theme';
@@ -70,6 +71,7 @@ interface ViewerBodyProps {
 }
 
 function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyProps) {
+  const config = useAppConfig();
   const theme = useTheme();
   const platform = usePlatform();
   const stack = useNavigator();
@@ -92,6 +94,7 @@ function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyPro
   });
   const picture = pictures[currentIndex];
   const ios = platform.deviceInfo.platform === 'ios';
+  useDocumentTitle(documentTitle(config.title, picture?.title));
 
   useCubitListener(cropFlow, (state) => {
     if (state.kind === 'CropFailed') snackBar.show({ text: state.message, durationMs: snackBarMs });
@@ -153,45 +156,48 @@ function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyPro
           <AppBar title={picture?.title} leading={<BackButton onPress={() => stack.back()} />} />
         </div>
       )}
-      <PicturePager
-        ref={pager}
-        pictures={pictures}
-        startIndex={startIndex}
-        background={overlaysVisible ? theme.colors.background : '#000'}
-        keysEnabled={isTop && !cropMode && !dialogOpen}
-        covered={cropMode}
-        onSettle={setCurrentIndex}
-        onTap={() => setOverlaysVisible((visible) => !visible)}
-        onZoomedOut={() => setOverlaysVisible(true)}
-      />
-      {!cropMode && (
-        <div className={`${overlayClass} ${styles.buttons}`}>
-          <FloatingButton label="Zoom" icon={glyphs.zoomOutMap} onPress={onZoom} />
-          <FloatingButton ref={shareButton} label="Share" icon={glyphs.share} onPress={onShare} />
-          {!ios && (
-            <FloatingButton
-              ref={wallpaperButton}
-              text="SET AS WALLPAPER"
-              icon={glyphs.wallpaper}
-              iconAfter
-              onPress={onSetWallpaper}
-            />
-          )}
-        </div>
-      )}
-      {crop.kind === 'CropLoading' && (
-        <div className={styles.spinner}>
-          <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
-        </div>
-      )}
-      {crop.kind === 'CropReady' && (
-        <CropMode
-          title={picture?.title ?? ''}
-          imageBytes={crop.imageBytes}
-          cropFlow={cropFlow}
-          controller={cropController}
+      {/* The top bar is the banner; the pictures, their buttons and crop mode are the main content. */}
+      <main className={styles.main}>
+        <PicturePager
+          ref={pager}
+          pictures={pictures}
+          startIndex={startIndex}
+          background={overlaysVisible ? theme.colors.background : '#000'}
+          keysEnabled={isTop && !cropMode && !dialogOpen}
+          covered={cropMode}
+          onSettle={setCurrentIndex}
+          onTap={() => setOverlaysVisible((visible) => !visible)}
+          onZoomedOut={() => setOverlaysVisible(true)}
         />
-      )}
+        {!cropMode && (
+          <div className={`${overlayClass} ${styles.buttons}`}>
+            <FloatingButton label="Zoom" icon={glyphs.zoomOutMap} onPress={onZoom} />
+            <FloatingButton ref={shareButton} label="Share" icon={glyphs.share} onPress={onShare} />
+            {!ios && (
+              <FloatingButton
+                ref={wallpaperButton}
+                text="SET AS WALLPAPER"
+                icon={glyphs.wallpaper}
+                iconAfter
+                onPress={onSetWallpaper}
+              />
+            )}
+          </div>
+        )}
+        {crop.kind === 'CropLoading' && (
+          <div className={styles.spinner}>
+            <CircularProgress strokeWidth={4} label="Preparing the wallpaper" />
+          </div>
+        )}
+        {crop.kind === 'CropReady' && (
+          <CropMode
+            title={picture?.title ?? ''}
+            imageBytes={crop.imageBytes}
+            cropFlow={cropFlow}
+            controller={cropController}
+          />
+        )}
+      </main>
       {sharing && <SharingDialog />}
       {locationQuestion.dialog}
     </>

@@ -19,7 +19,9 @@ function renderAbout(linkOpener: LinkOpener = fakeLinkOpener()) {
   const onError = vi.fn();
   const platform = fakePlatform({ linkOpener });
   renderInApp(<AboutScreen activity={about as AboutActivity} onError={onError} />, { config, platform });
-  return { onError, body: screen.getByRole('main') };
+  // The body's lines, in the frame's main landmark.
+  const body = within(screen.getByRole('main')).getByText(/^VERSION/).parentElement as HTMLElement;
+  return { onError, body };
 }
 
 /** Lets the link opener answer and the failure reach its handler. */

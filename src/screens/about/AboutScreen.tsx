@@ -33,7 +33,7 @@ function AboutBody({ activity, onError }: Required<AboutScreenProps>) {
 
   return (
     <ScrollView>
-      <main className={styles.body}>
+      <div className={styles.body}>
         <p className={styles.version} style={textStyleCss(textTheme.caption)}>
           {`VERSION ${builderVersion} / ${version}`}
         </p>
@@ -61,7 +61,7 @@ function AboutBody({ activity, onError }: Required<AboutScreenProps>) {
         >
           Contact Developer
         </a>
-      </main>
+      </div>
     </ScrollView>
   );
 }

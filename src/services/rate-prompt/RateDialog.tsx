@@ -28,12 +28,17 @@ export default function RateDialog({ message, onAnswer }: RateDialogProps) {
 
   useEffect(() => {
     const dialog = ref.current;
+    const opener = document.activeElement;
     dialog?.showModal();
     // The dialog itself takes the focus, so that its title and message are read first and no stray key rates.
     dialog?.focus();
-    // Taken away without a button (its page left, Back in the browser): a dismissal. After an answer the
-    // dialog is already closed and the dismissal is ignored.
-    return () => latestOnAnswer.current('dismissed');
+    return () => {
+      // Taken away without a button (its page left, Back in the browser): a dismissal. After an answer the
+      // dialog is already closed and the dismissal is ignored.
+      latestOnAnswer.current('dismissed');
+      // The dialog leaves the document rather than closing, so the browser gives the focus back to nothing.
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
   }, []);
 
   return (
