@@ -39,6 +39,11 @@ const exitMs = 250;
 const dismissDistance = 24;
 
 const SnackBarContext = createContext<SnackBarController | null>(null);
+/** The height the showing bar takes at the foot of the page, 0 when none shows. */
+const SnackBarInsetContext = createContext(0);
+
+/** How far floating controls at the page's foot move up to stay clear of the showing snack bar. */
+export const useSnackBarInset = () => useContext(SnackBarInsetContext);
 
 /** The snack bars of the enclosing host. */
 export function useSnackBar(): SnackBarController {
@@ -62,6 +67,20 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown>();
   const nextId = useRef(1);
   const bottom = useDistanceToPageBottom(shown !== undefined);
+  const [inset, setInset] = useState(0);
+  const region = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = region.current;
+    if (!shown || shown.leaving || !element) {
+      setInset(0);
+      return;
+    }
+    setInset(element.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setInset(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [shown]);
 
   const controller = useMemo<SnackBarController>(() => {
     const hide = () =>
@@ -82,10 +101,13 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <>
       <span ref={bottom.anchor} className={styles.anchor} aria-hidden="true" />
-      <SnackBarContext.Provider value={controller}>{children}</SnackBarContext.Provider>
+      <SnackBarContext.Provider value={controller}>
+        <SnackBarInsetContext.Provider value={inset}>{children}</SnackBarInsetContext.Provider>
+      </SnackBarContext.Provider>
       <PageOverlay>
         {/* The live region stays in place so that each new text inside it is announced. */}
         <div
+          ref={region}
           role="status"
           aria-live="polite"
           className={styles.region}

@@ -13,7 +13,7 @@ import { AppBar } from '../../ui/AppBar';
 import { BackButton } from '../../ui/BackButton';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { glyphs } from '../../ui/icons';
-import { SnackBarHost, useSnackBar } from '../../ui/SnackBar';
+import { SnackBarHost, useSnackBar, useSnackBarInset } from '../../ui/SnackBar';
 import { CropController } from '../crop/CropController';
 import { CropFlowCubit } from '../crop/CropFlowCubit';
 import { useLocationQuestion } from '../wallpaper/LocationDialog';
@@ -77,6 +77,8 @@ function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyPro
   const stack = useNavigator();
   const isTop = useIsTopPage();
   const snackBar = useSnackBar();
+  // The buttons rise above a showing snack bar, so that none of them is covered.
+  const snackBarInset = useSnackBarInset();
   const pager = useRef<PagerHandle>(null);
   const shareButton = useRef<HTMLButtonElement>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
@@ -170,7 +172,7 @@ function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyPro
           onZoomedOut={() => setOverlaysVisible(true)}
         />
         {!cropMode && (
-          <div className={`${overlayClass} ${styles.buttons}`}>
+          <div className={`${overlayClass} ${styles.buttons}`} style={{ translate: `0 ${-snackBarInset}px` }}>
             <FloatingButton label="Zoom" icon={glyphs.zoomOutMap} onPress={onZoom} />
             <FloatingButton ref={shareButton} label="Share" icon={glyphs.share} onPress={onShare} />
             {!ios && (
