@@ -20,8 +20,7 @@ function renderAbout(linkOpener: LinkOpener = fakeLinkOpener()) {
   const platform = fakePlatform({ linkOpener });
   renderInApp(<AboutScreen activity={about as AboutActivity} onError={onError} />, { config, platform });
   // The body's lines, in the frame's main landmark.
-  const body = within(screen.getByRole('main')).getByText(/^VERSION/).parentElement as HTMLElement;
-  return { onError, body };
+  return { onError, body: within(screen.getByRole('main')).getByTestId('about-body') };
 }
 
 /** Lets the link opener answer and the failure reach its handler. */

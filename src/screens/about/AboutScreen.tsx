@@ -33,7 +33,7 @@ function AboutBody({ activity, onError }: Required<AboutScreenProps>) {
 
   return (
     <ScrollView>
-      <div className={styles.body}>
+      <div className={styles.body} data-testid="about-body">
         <p className={styles.version} style={textStyleCss(textTheme.caption)}>
           {`VERSION ${builderVersion} / ${version}`}
         </p>
