@@ -2,6 +2,7 @@
 // the scripts have run; the app then takes the markup over.
 import { renderToString } from 'react-dom/server';
 import { appConfig } from './app/config/appConfig';
+import { startDocumentTitle } from './app/routing/documentTitle';
 import { initialRouteNames } from './app/routing/history';
 import { prepareOf } from './app/routing/lazyPage';
 import { RootApp } from './app/routing/RootApp';
@@ -40,6 +41,9 @@ export function prerenderedPaths(): string[] {
     .filter((routePath) => routePath !== config.initialRoute);
   return ['/', ...new Set(others)];
 }
+
+/** The document title of the screen on top of the page of `appPath`. */
+export const prerenderTitle = (appPath: string) => startDocumentTitle(appConfig(), appPath);
 
 /** The markup of the stack that a start on `appPath` shows, its lazily loaded screens loaded first. */
 export async function prerenderPage(appPath: string): Promise<string> {

@@ -41,6 +41,11 @@ describe('pageHtml', () => {
     expect(html).not.toContain(preload('tile'));
   });
 
+  it('names the page after its screen, escaped', () => {
+    const html = pageHtml(template, page(true), 'Rocks & Rolls · Moonlit');
+    expect(head(html)).toContain('<title>Rocks &#38; Rolls · Moonlit</title>');
+  });
+
   it('leaves the entry and its chunks to a loader that starts them after the first pictures', () => {
     const html = pageHtml(template, page(true));
     expect(html).not.toContain('<script type="module"');

@@ -15,6 +15,8 @@ const modulePreloads = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*
 interface PrerenderModule {
   prerenderedPaths(): string[];
   prerenderPage(appPath: string): Promise<string>;
+  /** The document title of the screen on top of that page. */
+  prerenderTitle(appPath: string): string;
 }
 
 /** Where the page of an app-relative path lives in the build: the same place as its address (`routeUrl`). */
@@ -93,12 +95,19 @@ function deferEntry(html: string): string {
 }
 
 /** The page of one route: the built index.html with the route's markup in its root and its preloads in its head. */
-export function pageHtml(template: string, markup: string): string {
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export function pageHtml(template: string, markup: string, title?: string): string {
   if (!template.includes(rootElement)) throw new Error(`index.html has no empty ${rootElement}`);
   const { preloads, content } = splitPreloads(markup);
   const head = preloads.map((tag) => `  ${tag}\n`).join('');
   return deferEntry(
-    template.replace('</head>', `${head}  </head>`).replace(rootElement, `<div id="root">${content}</div>`),
+    template
+      .replace(/<title>[^<]*<\/title>/, (tag) =>
+        title === undefined ? tag : `<title>${escapeHtml(title)}</title>`,
+      )
+      .replace('</head>', `${head}  </head>`)
+      .replace(rootElement, `<div id="root">${content}</div>`),
   );
 }
 
@@ -134,7 +143,11 @@ export function prerender(): Plugin {
           const file = path.join(outDir, pageFile(appPath));
           if (!file.startsWith(outDir + path.sep))
             throw new Error(`route ${appPath} leads outside the build`);
-          const html = pageHtml(template, await module.prerenderPage(appPath));
+          const html = pageHtml(
+            template,
+            await module.prerenderPage(appPath),
+            module.prerenderTitle(appPath),
+          );
           await mkdir(path.dirname(file), { recursive: true });
           await writeFile(file, html);
         }
