@@ -374,7 +374,8 @@ for (const viewport of [
       const card = main(page).getByRole('listitem').filter({ hasText: 'Star Map Poster' });
       expect((await card.boundingBox())?.width).toBeCloseTo(viewport.width * 0.45, 0);
       expect((await card.locator('xpath=..').boundingBox())?.height).toBe(300);
-      expect(await main(page).evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+      const scroller = main(page).locator('[data-scroll-key]').first();
+      expect(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
     });
   });
 }
