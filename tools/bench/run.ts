@@ -1,128 +1,249 @@
-// `npm run bench`: measures the dashboard of the built app against a naive baseline, in the same run, and
-// compares both with the performance budgets. A missed budget is a finding, not a failure: the exit code is
-// non-zero only when a measurement itself fails.
+// `npm run bench`: every performance budget, measured on one build of the app, each figure beside its naive
+// baseline from the same run, written to bench-results/bench.json and bench-results/bench.md. A missed budget is
+// a finding, not a failure: the exit code is non-zero only when a measurement itself fails (the others still run).
 import { spawnSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { startServer } from '../../dev/server';
+import { type RunningServer, startServer } from '../../dev/server';
 import { buildBaseline } from './baseline/build';
+import { kilobytes, type StartBundle, startBundle, startBundleBudget } from './bundleGate';
+import { type CropBench, measureCrop } from './crop';
 import { type FirstTileLoad, measureFirstTile, type ScriptLoad } from './firstTile';
+import { type GalleryBytes, galleryBytesTable, measureGalleryBytes } from './galleryBytes';
 import { lighthouseRun, medianMetrics, type PageMetrics } from './lighthouse';
+import { measureSearch, type SearchBench } from './search';
 import { firstTileRoad, measureTapToGallery, type TapRoad, type TapToGallery } from './tapToGallery';
-
-interface Budget {
-  measure: string;
-  limit: number;
-  value: (site: SiteFigures) => number;
-  show: (value: number) => string;
-}
-
-interface SiteFigures {
-  firstTile: FirstTileLoad;
-  tapToGallery: TapToGallery;
-  lighthouseRuns: PageMetrics[];
-  lighthouse: PageMetrics;
-}
-
-const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-
-const budgets: Budget[] = [
-  {
-    measure: 'JS before first tile (gzip)',
-    limit: 120_000,
-    value: (s) => s.firstTile.scriptBytes,
-    show: kilobytes,
-  },
-  { measure: 'entry script (gzip)', limit: 120_000, value: (s) => s.firstTile.entryBytes, show: kilobytes },
-  { measure: 'LCP (Lighthouse median)', limit: 1800, value: (s) => s.lighthouse.lcp, show: seconds },
-  {
-    measure: 'CLS (Lighthouse median)',
-    limit: 0.02,
-    value: (s) => s.lighthouse.cls,
-    show: (v) => v.toFixed(3),
-  },
-  {
-    measure: 'TBT (Lighthouse median)',
-    limit: 100,
-    value: (s) => s.lighthouse.tbt,
-    show: (v) => `${Math.round(v)} ms`,
-  },
-  {
-    measure: 'tap on first tile at 0.5 s to gallery (median)',
-    limit: 1500,
-    value: (s) => s.tapToGallery.medianMs,
-    show: seconds,
-  },
-  {
-    measure: '  the gallery since navigation start (median)',
-    limit: 2000,
-    value: (s) => s.tapToGallery.sinceStartMedianMs,
-    show: seconds,
-  },
-  {
-    measure: 'tap runs that showed a wrong screen',
-    limit: 0,
-    value: (s) => s.tapToGallery.wrongScreenRuns,
-    show: String,
-  },
-];
+import { measureViewerMemory, type ViewerMemory } from './viewerMemory';
 
 export interface BenchOptions {
   appDist: string;
   configPath: string;
   /** The folder holding `downloaded_assets/`. */
   assetsRoot: string;
-  /** Where the baseline is built and `bench.json` written. */
+  /** Where the baseline and the crop page are built and the results written. */
   resultsDir: string;
   lighthouseRuns: number;
   /** Throttled-phone starts with a tap on the first tile. */
   tapRuns: number;
+  cropRuns: number;
+  searchRuns: number;
+  viewerOpens: number;
 }
 
-async function measureSite(
-  distDir: string,
-  name: string,
-  options: BenchOptions,
-  road: TapRoad,
-): Promise<SiteFigures> {
-  const server = await startServer({ port: 0, distDir });
-  try {
-    console.log(`${name}: first tile load`);
-    const firstTile = await measureFirstTile(server.url);
-    console.log(`${name}: ${options.tapRuns} taps on the first tile on a throttled phone`);
-    const tapToGallery = await measureTapToGallery(server.url, road, options.tapRuns);
-    const lighthouseRuns: PageMetrics[] = [];
-    for (let run = 1; run <= options.lighthouseRuns; run++) {
-      console.log(`${name}: Lighthouse run ${run} of ${options.lighthouseRuns}`);
-      lighthouseRuns.push(await lighthouseRun(server.url));
-    }
-    return { firstTile, tapToGallery, lighthouseRuns, lighthouse: medianMetrics(lighthouseRuns) };
-  } finally {
-    await server.close();
-  }
+/** What one site (the app, or the naive baseline) measured; a figure is missing where its measurement failed. */
+interface SiteFigures {
+  startBundle?: StartBundle;
+  firstTile?: FirstTileLoad;
+  tapToGallery?: TapToGallery;
+  dashboardLighthouse?: LighthouseFigures;
+  galleryLighthouse?: LighthouseFigures;
 }
 
-function table(app: SiteFigures, baseline: SiteFigures): string {
-  const rows = [
-    ['measure', 'app', 'baseline', 'budget', 'app'],
-    ...budgets.map((budget) => {
-      const value = budget.value(app);
-      return [
-        budget.measure,
-        budget.show(value),
-        budget.show(budget.value(baseline)),
-        `<= ${budget.show(budget.limit)}`,
-        value <= budget.limit ? 'pass' : 'FAIL',
-      ];
-    }),
+interface LighthouseFigures {
+  runs: PageMetrics[];
+  median: PageMetrics;
+}
+
+interface BenchFigures {
+  app: SiteFigures;
+  baseline: SiteFigures;
+  galleryBytes?: GalleryBytes[];
+  crop?: CropBench;
+  viewerMemory?: ViewerMemory;
+  search?: SearchBench;
+}
+
+export interface Row {
+  measure: string;
+  app: string;
+  baseline: string;
+  budget: string;
+  verdict: 'pass' | 'FAIL' | 'not measured' | '';
+}
+
+const failed = 'measurement failed';
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const milliseconds = (ms: number) => `${Math.round(ms)} ms`;
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const percent = (fraction: number) => `${fraction >= 0 ? '+' : ''}${(fraction * 100).toFixed(1)} %`;
+
+/**
+ * A table row: the app's figure against `limit` (none: reported, not judged), beside the baseline's. A figure
+ * that is undefined was not measured.
+ */
+export function row(
+  measure: string,
+  show: (value: number) => string,
+  app: number | undefined,
+  baseline: number | undefined,
+  limit?: number,
+): Row {
+  let verdict: Row['verdict'] = '';
+  if (app === undefined) verdict = 'not measured';
+  else if (limit !== undefined) verdict = app <= limit ? 'pass' : 'FAIL';
+  return {
+    measure,
+    app: app === undefined ? failed : show(app),
+    baseline: baseline === undefined ? failed : show(baseline),
+    budget: limit === undefined ? '' : `<= ${show(limit)}`,
+    verdict,
+  };
+}
+
+const largestBy = <T>(items: readonly T[] | undefined, value: (item: T) => number): T | undefined =>
+  items?.length ? items.reduce((a, b) => (value(b) > value(a) ? b : a)) : undefined;
+
+function lighthouseRows(screen: string, app?: LighthouseFigures, baseline?: LighthouseFigures): Row[] {
+  const runs = app?.runs.length ?? baseline?.runs.length ?? 0;
+  const lcpLimit = screen === 'dashboard' ? 1200 : 1500;
+  const judged = screen === 'dashboard';
+  const name = `${screen}, Lighthouse mobile median of ${runs}`;
+  return [
+    row(`${name}: LCP`, seconds, app?.median.lcp, baseline?.median.lcp, lcpLimit),
+    row(
+      `${name}: CLS`,
+      (v) => v.toFixed(3),
+      app?.median.cls,
+      baseline?.median.cls,
+      judged ? 0.02 : undefined,
+    ),
+    row(`${name}: TBT`, milliseconds, app?.median.tbt, baseline?.median.tbt, judged ? 100 : undefined),
   ];
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];
-  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ')).join('\n');
 }
 
-function scriptList(name: string, load: FirstTileLoad): string {
+function viewerRows(memory: ViewerMemory | undefined): Row[] {
+  const allowed = 0.1;
+  return (
+    [
+      ['JS heap', 'jsHeapBytes'],
+      ['decoded pictures', 'decodedImageBytes'],
+    ] as const
+  ).map(([name, key]) => {
+    const measure = `viewer opened and closed ${memory?.opens ?? ''} times: ${name} after the last close`;
+    if (!memory) return { measure, app: failed, baseline: failed, budget: '', verdict: 'not measured' };
+    const growth = memory.growth[key];
+    return {
+      measure,
+      app: `${megabytes(memory.afterLastClose[key])} (${percent(growth)})`,
+      baseline: `${megabytes(memory.afterFirstClose[key])} at the 1st close`,
+      budget: `<= ${percent(allowed)} of the 1st close`,
+      verdict: growth <= allowed ? 'pass' : 'FAIL',
+    };
+  });
+}
+
+/** Every figure with a budget, in the order of the budget table, and a few that explain them. */
+export function budgetRows(figures: BenchFigures): Row[] {
+  const { app, baseline } = figures;
+  const grids = figures.galleryBytes;
+  const heaviest = largestBy(grids, (grid) => grid.pageBytes);
+  const largestCell = largestBy(grids, (grid) => grid.largestCellBytes);
+  const sum = (value: (grid: GalleryBytes) => number) =>
+    grids?.reduce((total, grid) => total + value(grid), 0);
+  return [
+    row(
+      'start bundle: JS before the first tile paints (gzip, from the build)',
+      kilobytes,
+      app.startBundle?.beforeFirstTile.gzipBytes,
+      baseline.startBundle?.beforeFirstTile.gzipBytes,
+      startBundleBudget,
+    ),
+    row(
+      'start bundle: entry chunk with its static imports (gzip, from the build)',
+      kilobytes,
+      app.startBundle?.entry.gzipBytes,
+      baseline.startBundle?.entry.gzipBytes,
+      startBundleBudget,
+    ),
+    row(
+      'JS loaded before the first tile painted (gzip, in Chromium)',
+      kilobytes,
+      app.firstTile?.scriptBytes,
+      baseline.firstTile?.scriptBytes,
+      startBundleBudget,
+    ),
+    ...lighthouseRows('dashboard', app.dashboardLighthouse, baseline.dashboardLighthouse),
+    ...lighthouseRows('gallery', app.galleryLighthouse, baseline.galleryLighthouse),
+    row(
+      `tap on the first tile at 0.5 s, throttled phone: gallery after the tap (median of ${
+        app.tapToGallery?.runs.length ?? 0
+      })`,
+      seconds,
+      app.tapToGallery?.medianMs,
+      baseline.tapToGallery?.medianMs,
+      1500,
+    ),
+    row(
+      '  the gallery since navigation start (median)',
+      seconds,
+      app.tapToGallery?.sinceStartMedianMs,
+      baseline.tapToGallery?.sinceStartMedianMs,
+    ),
+    row(
+      '  tap runs that showed a wrong screen',
+      String,
+      app.tapToGallery?.wrongScreenRuns,
+      baseline.tapToGallery?.wrongScreenRuns,
+      0,
+    ),
+    row(
+      `keystroke to search hits painted (median over ${figures.search?.app.runs.length ?? 0} × ${
+        figures.search?.query.length ?? 0
+      } keys; baseline: a bare field)`,
+      (ms) => `${ms.toFixed(1)} ms`,
+      figures.search?.app.medianMs,
+      figures.search?.barePage.medianMs,
+      16,
+    ),
+    ...viewerRows(figures.viewerMemory),
+    row(
+      `largest grid cell (${largestCell ? `${largestCell.title}, ${largestCell.device}` : 'every gallery'}; baseline: its largest JPEG)`,
+      kilobytes,
+      largestCell?.largestCellBytes,
+      largestCell?.naiveLargestCellBytes,
+      30 * 1024,
+    ),
+    row(
+      'full pictures fetched to show the grids (baseline: every cell a JPEG)',
+      String,
+      sum((grid) => grid.fullPictureRequests),
+      sum((grid) => grid.cells),
+      0,
+    ),
+    row(
+      `gallery screen: downloaded to show its grid (${heaviest ? `${heaviest.title}, ${heaviest.device}` : 'every gallery'}; baseline: its JPEGs)`,
+      megabytes,
+      heaviest?.pageBytes,
+      heaviest?.naiveBytes,
+      0.6 * 1024 * 1024,
+    ),
+    row('  of which its grid cells', megabytes, heaviest?.gridBytes, heaviest?.naiveBytes),
+    row(
+      `crop and encode of the largest picture at ×${figures.crop?.cpuSlowdown ?? '?'} CPU: longest main-thread task (median of ${
+        figures.crop?.app.runsMs.length ?? 0
+      }; baseline: a canvas crop)`,
+      (ms) => `${ms.toFixed(1)} ms`,
+      figures.crop?.app.longestTaskMs,
+      figures.crop?.naive.longestTaskMs,
+      50,
+    ),
+  ];
+}
+
+const escapeCell = (text: string) => text.replaceAll('|', '\\|');
+
+export function markdownTable(rows: readonly Row[]): string {
+  const line = (cells: string[]) => `| ${cells.map(escapeCell).join(' | ')} |`;
+  return [
+    line(['measure', 'app', 'baseline', 'budget', 'verdict']),
+    line(['---', '---:', '---:', '---:', '---']),
+    ...rows.map((r) => line([r.measure, r.app, r.baseline, r.budget, r.verdict])),
+  ].join('\n');
+}
+
+function scriptList(name: string, load: FirstTileLoad | undefined): string {
+  if (!load) return `${name}: ${failed}`;
   const list = (scripts: ScriptLoad[]) =>
     scripts.map((script) => `  ${kilobytes(script.bytes).padStart(9)}  ${script.url}`);
   const settledBytes = load.settledScripts.reduce((sum, script) => sum + script.bytes, 0);
@@ -134,7 +255,8 @@ function scriptList(name: string, load: FirstTileLoad): string {
   ].join('\n');
 }
 
-function tapList(name: string, taps: TapToGallery): string {
+function tapList(name: string, taps: TapToGallery | undefined): string {
+  if (!taps) return `${name}: ${failed}`;
   return taps.runs
     .map((run, index) =>
       [
@@ -146,51 +268,181 @@ function tapList(name: string, taps: TapToGallery): string {
     .join('\n');
 }
 
-export async function runBench(options: BenchOptions): Promise<void> {
+function lighthouseList(name: string, figures: LighthouseFigures | undefined): string {
+  if (!figures) return `${name}: ${failed}`;
+  return figures.runs
+    .map(
+      (run, index) =>
+        `${name} ${index + 1}: LCP ${seconds(run.lcp)}, CLS ${run.cls.toFixed(3)}, TBT ${milliseconds(run.tbt)}`,
+    )
+    .join('\n');
+}
+
+/** The Markdown report: the budget table, then what lies behind its figures. */
+function markdownReport(rows: readonly Row[], figures: BenchFigures, failures: readonly string[]): string {
+  const block = (title: string, text: string) => `## ${title}\n\n\`\`\`\n${text}\n\`\`\`\n`;
+  return [
+    `# Bench, ${new Date().toISOString()}\n`,
+    'Each figure of the app beside its naive baseline, measured in the same run. 1 KB = 1024 bytes, 1 MB = 1024 KB.\n',
+    `${markdownTable(rows)}\n`,
+    ...(failures.length > 0 ? [block('Failed measurements', failures.join('\n'))] : []),
+    block(
+      'Scripts around the first tile',
+      `${scriptList('app', figures.app.firstTile)}\n${scriptList('baseline', figures.baseline.firstTile)}`,
+    ),
+    block(
+      'Lighthouse runs',
+      [
+        lighthouseList('app dashboard', figures.app.dashboardLighthouse),
+        lighthouseList('baseline dashboard', figures.baseline.dashboardLighthouse),
+        lighthouseList('app gallery', figures.app.galleryLighthouse),
+        lighthouseList('baseline gallery', figures.baseline.galleryLighthouse),
+      ].join('\n'),
+    ),
+    block(
+      'Gallery grids from an empty cache',
+      figures.galleryBytes ? galleryBytesTable(figures.galleryBytes) : failed,
+    ),
+    block(
+      'Taps on the first tile during start-up',
+      `${tapList('app', figures.app.tapToGallery)}\n${tapList('baseline', figures.baseline.tapToGallery)}`,
+    ),
+  ].join('\n');
+}
+
+/** Runs the measurements in turn; one that fails is reported and the others still run. */
+function measurements() {
+  const failures: string[] = [];
+  const measure = async <T>(name: string, run: () => Promise<T>): Promise<T | undefined> => {
+    const started = performance.now();
+    console.log(`${name}…`);
+    try {
+      const result = await run();
+      console.log(`  done in ${seconds(performance.now() - started)}`);
+      return result;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      console.error(`  ${failed}: ${message}`);
+      failures.push(`${name}: ${message}`);
+      return undefined;
+    }
+  };
+  return { failures, measure };
+}
+
+async function lighthouseMedian(url: string, runs: number): Promise<LighthouseFigures> {
+  const results: PageMetrics[] = [];
+  for (let run = 0; run < runs; run++) results.push(await lighthouseRun(url));
+  return { runs: results, median: medianMetrics(results) };
+}
+
+/** Measures everything; returns the failed measurements. */
+export async function runBench(options: BenchOptions): Promise<string[]> {
+  const { failures, measure } = measurements();
   const baselineDist = path.join(options.resultsDir, 'baseline-dist');
   await buildBaseline({
     configPath: options.configPath,
     assetsRoot: options.assetsRoot,
     outDir: baselineDist,
   });
-  const road = await firstTileRoad(options.configPath);
-  const app = await measureSite(options.appDist, 'app', options, road);
-  const baseline = await measureSite(baselineDist, 'baseline', options, road);
+  const road: TapRoad = await firstTileRoad(options.configPath);
+  const figures: BenchFigures = {
+    app: { startBundle: await measure('app: start bundle', () => startBundle(options.appDist)) },
+    baseline: { startBundle: await measure('baseline: start bundle', () => startBundle(baselineDist)) },
+  };
 
-  console.log(`\n${table(app, baseline)}\n(1 KB = 1000 bytes)\n`);
-  console.log(`${scriptList('app', app.firstTile)}\n${scriptList('baseline', baseline.firstTile)}`);
-  console.log(`\n${tapList('app', app.tapToGallery)}\n${tapList('baseline', baseline.tapToGallery)}`);
-
-  const budgetsJson = Object.fromEntries(budgets.map((budget) => [budget.measure, budget.limit]));
-  const resultsFile = path.join(options.resultsDir, 'bench.json');
-  await writeFile(
-    resultsFile,
-    `${JSON.stringify({ measuredAt: new Date().toISOString(), budgets: budgetsJson, app, baseline }, null, 2)}\n`,
+  const servers: RunningServer[] = [];
+  try {
+    const appServer = await startServer({ port: 0, distDir: options.appDist });
+    servers.push(appServer);
+    const baselineServer = await startServer({ port: 0, distDir: baselineDist });
+    servers.push(baselineServer);
+    const sites = [
+      ['app', appServer.url, figures.app],
+      ['baseline', baselineServer.url, figures.baseline],
+    ] as const;
+    for (const [name, url, site] of sites) {
+      site.firstTile = await measure(`${name}: first tile load`, () => measureFirstTile(url));
+      site.tapToGallery = await measure(`${name}: ${options.tapRuns} taps on the first tile`, () =>
+        measureTapToGallery(url, road, options.tapRuns),
+      );
+      site.dashboardLighthouse = await measure(`${name}: Lighthouse on the dashboard`, () =>
+        lighthouseMedian(url, options.lighthouseRuns),
+      );
+      site.galleryLighthouse = await measure(`${name}: Lighthouse on ${road.gallery.title}`, () =>
+        lighthouseMedian(new URL(road.gallery.path, url).href, options.lighthouseRuns),
+      );
+    }
+    figures.galleryBytes = await measure('app: bytes of every gallery grid', () =>
+      measureGalleryBytes({
+        baseUrl: appServer.url,
+        configPath: options.configPath,
+        assetsRoot: options.assetsRoot,
+      }),
+    );
+    figures.search = await measure('app and a bare field: keystroke to hits', () =>
+      measureSearch({ url: appServer.url, runs: options.searchRuns }),
+    );
+    figures.viewerMemory = await measure(`app: viewer opened and closed ${options.viewerOpens} times`, () =>
+      measureViewerMemory(appServer.url, road.gallery.path, options.viewerOpens),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
+  figures.crop = await measure('app and a canvas crop: longest task of crop and encode', () =>
+    measureCrop({
+      assetsRoot: options.assetsRoot,
+      outDir: path.join(options.resultsDir, 'crop-dist'),
+      runs: options.cropRuns,
+    }),
   );
-  console.log(`\nWritten to ${resultsFile}`);
+
+  const rows = budgetRows(figures);
+  const markdownFile = path.join(options.resultsDir, 'bench.md');
+  const jsonFile = path.join(options.resultsDir, 'bench.json');
+  await writeFile(markdownFile, markdownReport(rows, figures, failures));
+  await writeFile(
+    jsonFile,
+    `${JSON.stringify({ measuredAt: new Date().toISOString(), rows, failures, ...figures }, null, 2)}\n`,
+  );
+  console.log(`\n${markdownTable(rows)}\n\nWritten to ${markdownFile} and ${jsonFile}`);
+  return failures;
 }
 
 async function main(): Promise<void> {
+  const started = performance.now();
   const root = fileURLToPath(new URL('../..', import.meta.url));
-  const appDist = path.join(root, 'dist');
-  // Always measure the sources as they are, never a stale build.
-  const result = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    // The bench measures the app against the local emulators.
-    env: { ...process.env, DEPLOYMENT: 'development' },
-  });
-  if (result.status !== 0) throw new Error('the app build failed');
   const resultsDir = path.join(root, 'bench-results');
+  // Always the sources as they are, never a stale build, in a folder of its own (dist/ may be in use).
+  const appDist = path.join(resultsDir, 'app-dist');
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // The bench measures the app against the local emulators.
+      env: { ...process.env, DEPLOYMENT: 'development' },
+    },
+  );
+  if (result.status !== 0) throw new Error('the app build failed');
   await mkdir(resultsDir, { recursive: true });
-  await runBench({
+  const failures = await runBench({
     appDist,
     configPath: path.join(root, 'config/moonlit/app.json'),
     assetsRoot: root,
     resultsDir,
     lighthouseRuns: 5,
     tapRuns: 5,
+    cropRuns: 5,
+    searchRuns: 10,
+    viewerOpens: 30,
   });
+  console.log(`Bench took ${Math.round((performance.now() - started) / 60_000)} min`);
+  if (failures.length > 0) {
+    console.error(`${failures.length} measurement(s) failed:\n${failures.join('\n')}`);
+    process.exitCode = 1;
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

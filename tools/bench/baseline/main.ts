@@ -1,6 +1,6 @@
 // The naive app the bench compares the app with: React and the error-reporting SDK imported eagerly, the SDK
-// started before the first render, the tiles' full-size JPEGs in plain <img> elements, and every screen drawn
-// by the script alone (the page holds none).
+// started before the first render, the tiles' and the galleries' full-size JPEGs in plain <img> elements, and
+// every screen drawn by the script alone (the page holds none).
 import * as Sentry from '@sentry/react';
 import { createElement as h, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,6 +11,8 @@ interface Tile {
   label: string;
   route: string;
   title: string;
+  pictures: string[];
+  columns: number;
 }
 
 declare const BASELINE_TILES: readonly Tile[];
@@ -54,7 +56,20 @@ function App() {
     setPath(route);
   };
   const gallery = BASELINE_TILES.find((tile) => tile.route === path);
-  return gallery ? h('main', null, h('header', null, h('h1', null, gallery.title))) : h(Dashboard, { open });
+  return gallery ? h(Gallery, { gallery }) : h(Dashboard, { open });
+}
+
+function Gallery({ gallery }: { gallery: Tile }) {
+  return h(
+    'main',
+    null,
+    h('header', null, h('h1', null, gallery.title)),
+    h(
+      'div',
+      { className: 'grid', style: { gridTemplateColumns: `repeat(${gallery.columns}, 1fr)` } },
+      gallery.pictures.map((image) => h('img', { key: image, src: `/${image}`, alt: '' })),
+    ),
+  );
 }
 
 const root = document.getElementById('root');

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { budgetRows, markdownTable, row } from './run';
+
+describe('row', () => {
+  const ms = (value: number) => `${value} ms`;
+  it.each([
+    ['within the budget', 50, 'pass'],
+    ['on the budget', 100, 'pass'],
+    ['over the budget', 101, 'FAIL'],
+    ['not measured', undefined, 'not measured'],
+  ] as const)('judges a figure %s', (_, app, verdict) => {
+    expect(row('TBT', ms, app, 30, 100)).toMatchObject({ verdict, budget: '<= 100 ms' });
+  });
+
+  it('reports a figure without a budget unjudged', () => {
+    expect(row('CLS', String, 0.3, 0.1)).toEqual({
+      measure: 'CLS',
+      app: '0.3',
+      baseline: '0.1',
+      budget: '',
+      verdict: '',
+    });
+  });
+});
+
+describe('budgetRows', () => {
+  it('still gives every row when every measurement failed', () => {
+    const rows = budgetRows({ app: {}, baseline: {} });
+    expect(rows.length).toBeGreaterThan(15);
+    for (const r of rows) {
+      expect(r.app).toBe('measurement failed');
+      expect(r.verdict).toBe('not measured');
+    }
+  });
+
+  it('judges the viewer by the growth since the first close', () => {
+    const sample = (jsHeapBytes: number, decodedImageBytes: number) => ({
+      jsHeapBytes,
+      decodedImageBytes,
+      domNodes: 100,
+      jsEventListeners: 10,
+    });
+    const growth = { jsHeapBytes: 0.15, decodedImageBytes: -0.5, domNodes: 0, jsEventListeners: 0 };
+    const viewerMemory = {
+      gallery: '/g',
+      opens: 30,
+      afterFirstClose: sample(4_000_000, 40_000_000),
+      afterWarmUp: sample(4_400_000, 20_000_000),
+      afterLastClose: sample(4_600_000, 20_000_000),
+      growth,
+      growthAfterWarmUp: growth,
+      withinBudget: false,
+    };
+    const viewer = budgetRows({ app: {}, baseline: {}, viewerMemory }).filter((r) =>
+      r.measure.startsWith('viewer opened and closed 30 times'),
+    );
+    expect(viewer.map((r) => [r.app, r.verdict])).toEqual([
+      ['4.39 MB (+15.0 %)', 'FAIL'],
+      ['19.07 MB (-50.0 %)', 'pass'],
+    ]);
+  });
+});
+
+describe('markdownTable', () => {
+  it('keeps a bar in a cell from splitting it', () => {
+    const table = markdownTable([row('a | b', String, 1, 2, 3)]);
+    expect(table.split('\n')[2]).toBe('| a \\| b | 1 | 2 | <= 3 | pass |');
+  });
+});
