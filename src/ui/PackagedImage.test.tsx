@@ -91,18 +91,22 @@ describe('PackagedImage', () => {
   it.each([
     ['loaded', 512, 'loaded'],
     ['failed', 0, 'error'],
-  ])('settles a prerendered picture that %s before the app took over', (_, naturalWidth, state) => {
-    pictureArrival(true, naturalWidth);
-    const onLoad = vi.fn();
-    const onError = vi.fn();
-    const { container } = render(
-      <PackagedImage path={PATH} sizes="50vw" onLoad={onLoad} onError={onError} />,
-    );
-    expect(parts(container).box.dataset.state).toBe(state);
-    expect([onLoad.mock.calls.length, onError.mock.calls.length]).toEqual(
-      state === 'loaded' ? [1, 0] : [0, 1],
-    );
-  });
+  ])(
+    'settles a prerendered picture that %s before the app took over, with no placeholder',
+    (_, naturalWidth, state) => {
+      pictureArrival(true, naturalWidth);
+      const onLoad = vi.fn();
+      const onError = vi.fn();
+      const { container } = render(
+        <PackagedImage path={PATH} sizes="50vw" onLoad={onLoad} onError={onError} />,
+      );
+      expect(parts(container).box.dataset.state).toBe(state);
+      expect(parts(container).placeholder).toBeNull();
+      expect([onLoad.mock.calls.length, onError.mock.calls.length]).toEqual(
+        state === 'loaded' ? [1, 0] : [0, 1],
+      );
+    },
+  );
 
   it('treats a picture missing from the manifest as failed', () => {
     const onError = vi.fn();

@@ -54,21 +54,19 @@ export function PackagedImage({
   }, [asset]);
 
   // Decoded after mount: the build's prerendered HTML stays free of the (large) data URLs, and hydration
-  // sees the same first render.
+  // sees the same first render. A prerendered picture may have loaded or failed before the app took the page
+  // over, when no handler listened yet: its outcome is read off the element, and it needs no placeholder
+  // (decoding one takes longer than a frame on a slow phone).
   const [placeholder, setPlaceholder] = useState<string>();
-  useEffect(() => setPlaceholder(asset && placeholderDataUrl(asset.placeholder)), [asset]);
-
-  // A prerendered picture may have loaded or failed before the app took the page over, when no handler
-  // listened yet: read the outcome off the element.
   const img = useRef<HTMLImageElement>(null);
-  const settleFromElement = useEffectEvent(() => {
+  const settleOrShowPlaceholder = useEffectEvent((thumbHash: string) => {
     const element = img.current;
-    if (!element?.complete) return;
-    if (element.naturalWidth > 0) loaded();
+    if (!element?.complete) setPlaceholder(placeholderDataUrl(thumbHash));
+    else if (element.naturalWidth > 0) loaded();
     else failed();
   });
   useEffect(() => {
-    if (asset) settleFromElement();
+    if (asset) settleOrShowPlaceholder(asset.placeholder);
   }, [asset]);
 
   const loaded = () => {

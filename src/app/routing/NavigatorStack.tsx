@@ -8,7 +8,6 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import { PageStorage } from '../../ui/PageStorage';
@@ -77,8 +76,18 @@ const Page = memo(function Page({
   onShown: (() => void) | undefined;
 }) {
   const content = useMemo(() => route.render(), [route]);
-  const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
-  const place = useMemo(() => ({ isTop: top, overlayRoot }), [top, overlayRoot]);
+  // The overlay layer is looked up as an overlay draws, never kept in state: set from its ref, state would draw
+  // the whole page again, and in the commit of a prerendered page force its hydration into one blocking task.
+  const overlays = useRef<HTMLDivElement>(null);
+  const place = useMemo(
+    () => ({
+      isTop: top,
+      get overlayRoot() {
+        return overlays.current;
+      },
+    }),
+    [top],
+  );
   const element = useRef<HTMLElement>(null);
   const lastFocused = useRef<Element | null>(null);
   return (
@@ -113,7 +122,7 @@ const Page = memo(function Page({
         </PageStorage>
       </PagePlaceContext.Provider>
       {/* Overlays (viewer, dialogs, snack bars) mount here, inside the page, above its content. */}
-      <div className={styles.overlays} ref={setOverlayRoot} />
+      <div className={styles.overlays} ref={overlays} />
     </section>
   );
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppServices } from '../appServices';
 import type { AppConfig, ScreenKinds } from '../config/records';
@@ -103,7 +103,11 @@ export function showRootApp(
   const top = initialRouteNames(props.services.config, props.initialPath).at(-1);
   const shown = element.querySelector<HTMLElement>('section[data-top="true"]')?.dataset.route;
   if (shown !== undefined && shown === top) {
-    hydrateRoot(element, app, { onUncaughtError, onRecoverableError: (error) => reportError(error) });
+    // As a transition, hydration yields to the browser between slices instead of blocking it until it is done;
+    // the page is on screen and its taps are kept meanwhile.
+    startTransition(() => {
+      hydrateRoot(element, app, { onUncaughtError, onRecoverableError: (error) => reportError(error) });
+    });
   } else {
     element.replaceChildren();
     createRoot(element, { onUncaughtError }).render(app);

@@ -1,6 +1,14 @@
 // What a page of the stack knows of its place: whether it is on top, and the element its overlays (viewer,
 // dialogs, snack bars) mount in, so that the page's inert state and Back handling reach them.
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { NavigatorContext } from './context';
 
@@ -15,13 +23,32 @@ export const PagePlaceContext = createContext<PagePlace>({ isTop: true, overlayR
 /** Whether the page holding this component is the top of the stack (shown and reachable). */
 export const useIsTopPage = () => useContext(PagePlaceContext).isTop;
 
-/** The element that this page's overlays mount in. */
-export const usePageOverlayRoot = () => useContext(PagePlaceContext).overlayRoot;
+/** The element that this page's overlays mount in; null until the page has been committed. */
+export function usePageOverlayRoot(): HTMLElement | null {
+  const place = useContext(PagePlaceContext);
+  const root = place.overlayRoot;
+  // An overlay drawn in the same commit as its page finds the layer once that commit is done.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!root && place.overlayRoot) redraw();
+  });
+  return root;
+}
 
-/** Renders its children in the page's overlay layer, above the page's content and inside the page. */
+const noSubscription = () => () => {};
+
+/**
+ * Renders its children in the page's overlay layer, above the page's content and inside the page. Not while a
+ * prerendered page is being taken over: the markup has no overlays, and a portal there would not match it.
+ */
 export function PageOverlay({ children }: { children: ReactNode }) {
   const root = usePageOverlayRoot();
-  return root ? createPortal(children, root) : null;
+  const takenOver = useSyncExternalStore(
+    noSubscription,
+    () => true,
+    () => false,
+  );
+  return root && takenOver ? createPortal(children, root) : null;
 }
 
 /**

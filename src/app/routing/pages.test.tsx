@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, startTransition, useState } from 'react';
+import { hydrateRoot, type Root } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../config/testing';
 import { renderInApp } from '../testing';
 import type { BannerSlotProps } from './frameSlots';
 import { bindBrowserHistory } from './history';
 import { lazyComponent } from './lazyPage';
-import { PageOverlay, useBackInterceptor } from './page';
+import { NavigatorStack } from './NavigatorStack';
+import { StackNavigator } from './navigator';
+import { PageOverlay, useBackInterceptor, useIsTopPage } from './page';
 import { ScreenFrame } from './ScreenFrame';
 
 afterEach(cleanup);
@@ -99,6 +103,47 @@ describe('pages below the top', () => {
     act(() => void stack.push(() => <p>on top</p>));
     expect(button.closest('section')).toBe(page);
     expect(page?.hasAttribute('inert')).toBe(true);
+  });
+});
+
+describe('a prerendered page', () => {
+  let builds = 0;
+  function Content() {
+    builds += useIsTopPage() ? 1 : 0;
+    return (
+      <>
+        <button type="button">Back</button>
+        <PageOverlay>
+          <p>Saved</p>
+        </PageOverlay>
+      </>
+    );
+  }
+  const stackOf = () => {
+    const stack = new StackNavigator(new Map([['/a', { render: () => <Content /> }]]));
+    stack.pushNamed('/a');
+    return stack;
+  };
+
+  it('is taken over as it is: its markup kept, its content built once, its overlays drawn after', async () => {
+    const container = document.createElement('div');
+    container.innerHTML = renderToString(<NavigatorStack stack={stackOf()} onError={() => {}} />);
+    const button = container.querySelector('button');
+    builds = 0;
+    const mismatches: unknown[] = [];
+    let root: Root | undefined;
+    await act(async () =>
+      startTransition(() => {
+        root = hydrateRoot(container, <NavigatorStack stack={stackOf()} onError={() => {}} />, {
+          onRecoverableError: (error) => mismatches.push(error),
+        });
+      }),
+    );
+    expect(mismatches).toEqual([]);
+    expect(container.querySelector('button')).toBe(button);
+    expect(builds).toBe(1);
+    expect(container.querySelector('section')?.lastElementChild?.textContent).toBe('Saved');
+    act(() => root?.unmount());
   });
 });
 

@@ -8,6 +8,7 @@ import { currentPath, showRootApp } from '../routing/RootApp';
 import { startAnalytics } from './analytics';
 import { buildAppServices, installStartedServices } from './compositionRoot';
 import { installGuardedZone } from './guardedZone';
+import { nextTask } from './nextTask';
 import { reportError, startReporting } from './reporting';
 import { showStartFailure } from './StartFailure';
 import { startServices } from './startServices';
@@ -16,8 +17,11 @@ import { exposeTestHooks } from './testHooks';
 /**
  * The entry point. The error-reporting SDK loads once the page has loaded (it is no part of the first paint);
  * everything reported before then is queued and replayed, so the services and the first screen need not wait.
+ * Start-up yields to the browser between its larger steps (after evaluating the modules, after the services,
+ * before the root app), so that none of them holds a slow phone's page up for long.
  */
 export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
+  await nextTask();
   const config = appConfig();
   const platform = await loadPlatform({
     pictureUrl: fullPictureUrl,
@@ -34,7 +38,9 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
     showStartFailure(config.title);
     return;
   }
+  await nextTask();
   void startAnalytics(platform.analytics, platform.preferences, services.activityNavigator);
+  await nextTask();
   exposeTestHooks(services.activityNavigator, platform);
   showRootApp({ services, screens, initialPath: currentPath() });
   void whenLoaded(window)

@@ -2,6 +2,7 @@
 // report and breadcrumb waits in a queue and is replayed in order, so nothing is lost.
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
 import { type AppConfig, releaseName } from '../config/records';
+import { nextTask } from './nextTask';
 
 type Sdk = typeof import('./sentrySdk');
 type Pending = { error: unknown; hint?: string } | { breadcrumb: { from?: string; to?: string } };
@@ -85,13 +86,27 @@ export function reportingOptions(
   };
 }
 
-/** Starts the SDK with the app's options, sets the scope, then replays what was reported before. */
+/**
+ * Starts the SDK with the app's options, sets the scope, then replays what was reported before. Set up at once,
+ * the integrations would hold a slow phone's main thread for a tenth of a second: the client starts with none
+ * and takes them on one task at a time (`pause` between two), while reports still wait in the queue.
+ */
 export async function startReporting(
   config: AppConfig,
   load: () => Promise<Sdk> = () => import('./sentrySdk'),
+  pause: () => Promise<void> = nextTask,
 ) {
   const target = await load();
-  target.init(reportingOptions(config, target));
+  const { integrations, ...options } = reportingOptions(config, target);
+  const chosen =
+    typeof integrations === 'function'
+      ? integrations(target.getDefaultIntegrations(options))
+      : (integrations ?? []);
+  target.init({ ...options, defaultIntegrations: false });
+  for (const integration of chosen) {
+    await pause();
+    target.addIntegration(integration);
+  }
   target.setUser({ id: config.reporting.buildId });
   target.setTags({
     builderVersion: config.builderVersion,

@@ -2,8 +2,10 @@
 // namespace, lets the bundler leave the rest (tracing, replay, feedback) out of the lazily loaded chunk.
 export {
   addBreadcrumb,
+  addIntegration,
   breadcrumbsIntegration,
   captureException,
+  getDefaultIntegrations,
   init,
   setTags,
   setUser,

@@ -54,23 +54,33 @@ describe('error reporting', () => {
     );
   });
 
-  it('replays what was reported before the SDK started, then sets the scope', async () => {
+  it('starts bare, takes on the integrations one task at a time, sets the scope, then replays the queue', async () => {
     const calls: unknown[][] = [];
     const sdk = {
-      init: (o: unknown) => calls.push(['init', typeof o]),
+      init: (o: { integrations?: unknown; defaultIntegrations?: unknown }) =>
+        calls.push(['init', o.integrations, o.defaultIntegrations]),
+      getDefaultIntegrations: () => [{ name: 'Dedupe' }, { name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }],
+      addIntegration: (i: { name: string; history?: boolean }) => calls.push(['integration', i]),
       setUser: (u: unknown) => calls.push(['user', u]),
       setTags: (t: unknown) => calls.push(['tags', t]),
       captureException: (e: Error, h?: unknown) => calls.push(['capture', e.message, h]),
       addBreadcrumb: (b: unknown) => calls.push(['breadcrumb', b]),
-      breadcrumbsIntegration: () => ({ name: 'Breadcrumbs' }),
+      breadcrumbsIntegration: (o: { history: boolean }) => ({ name: 'Breadcrumbs', ...o }),
     };
     reportError(new Error('early'));
     addNavigationBreadcrumb({ from: '/a', to: '/b' });
-    reportError(new Error('with hint'), 'Moonlit');
-    await startReporting(config, async () => sdk as never);
+    const pause = async () => {
+      calls.push(['pause']);
+      reportError(new Error('with hint'), 'Moonlit');
+    };
+    await startReporting(config, async () => sdk as never, pause);
     reportError(new Error('late'));
     expect(calls).toEqual([
-      ['init', 'object'],
+      ['init', undefined, false],
+      ['pause'],
+      ['integration', { name: 'Dedupe' }],
+      ['pause'],
+      ['integration', { name: 'Breadcrumbs', history: false }],
       ['user', { id: '1489989' }],
       [
         'tags',
@@ -83,6 +93,7 @@ describe('error reporting', () => {
       ],
       ['capture', 'early', undefined],
       ['breadcrumb', { category: 'navigation', data: { from: '/a', to: '/b' } }],
+      ['capture', 'with hint', { data: 'Moonlit' }],
       ['capture', 'with hint', { data: 'Moonlit' }],
       ['capture', 'late', undefined],
     ]);
