@@ -52,12 +52,14 @@ describe('budgetRows', () => {
       growthAfterWarmUp: growth,
       withinBudget: false,
     };
-    const viewer = budgetRows({ app: {}, baseline: {}, viewerMemory }).filter((r) =>
-      r.measure.startsWith('viewer opened and closed 30 times'),
+    const viewer = budgetRows({ app: {}, baseline: {}, viewerMemory }).filter(
+      (r) => r.measure.startsWith('viewer opened and closed 30 times') || r.measure.includes('warmed up'),
     );
     expect(viewer.map((r) => [r.app, r.verdict])).toEqual([
       ['4.39 MB (+15.0 %)', 'FAIL'],
+      ['+15.0 %', ''],
       ['19.07 MB (-50.0 %)', 'pass'],
+      ['-50.0 %', ''],
     ]);
   });
 });

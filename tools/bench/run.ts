@@ -14,7 +14,7 @@ import { type GalleryBytes, galleryBytesTable, measureGalleryBytes } from './gal
 import { lighthouseRun, medianMetrics, type PageMetrics } from './lighthouse';
 import { measureSearch, type SearchBench } from './search';
 import { firstTileRoad, measureTapToGallery, type TapRoad, type TapToGallery } from './tapToGallery';
-import { measureViewerMemory, type ViewerMemory } from './viewerMemory';
+import { measureViewerMemory, type ViewerMemory, warmUpOpens } from './viewerMemory';
 
 export interface BenchOptions {
   appDist: string;
@@ -119,17 +119,27 @@ function viewerRows(memory: ViewerMemory | undefined): Row[] {
       ['JS heap', 'jsHeapBytes'],
       ['decoded pictures', 'decodedImageBytes'],
     ] as const
-  ).map(([name, key]) => {
+  ).flatMap(([name, key]): Row[] => {
     const measure = `viewer opened and closed ${memory?.opens ?? ''} times: ${name} after the last close`;
-    if (!memory) return { measure, app: failed, baseline: failed, budget: '', verdict: 'not measured' };
+    const warmedUp = `  ${name} from the ${warmUpOpens}th close to the last, once the engine has warmed up`;
+    if (!memory) return [{ measure, app: failed, baseline: failed, budget: '', verdict: 'not measured' }];
     const growth = memory.growth[key];
-    return {
-      measure,
-      app: `${megabytes(memory.afterLastClose[key])} (${percent(growth)})`,
-      baseline: `${megabytes(memory.afterFirstClose[key])} at the 1st close`,
-      budget: `<= ${percent(allowed)} of the 1st close`,
-      verdict: growth <= allowed ? 'pass' : 'FAIL',
-    };
+    return [
+      {
+        measure,
+        app: `${megabytes(memory.afterLastClose[key])} (${percent(growth)})`,
+        baseline: `${megabytes(memory.afterFirstClose[key])} at the 1st close`,
+        budget: `<= ${percent(allowed)} of the 1st close`,
+        verdict: growth <= allowed ? 'pass' : 'FAIL',
+      },
+      {
+        measure: warmedUp,
+        app: percent(memory.growthAfterWarmUp[key]),
+        baseline: `${megabytes(memory.afterWarmUp[key])} at the ${warmUpOpens}th close`,
+        budget: '',
+        verdict: '',
+      },
+    ];
   });
 }
 

@@ -20,7 +20,7 @@ const phone = {
 };
 /** The budget: back within 10 % of the first close. */
 const allowedGrowth = 0.1;
-const warmUpOpens = 10;
+export const warmUpOpens = 10;
 
 export interface MemorySample {
   /** Used JS heap of the page's isolate. */
