@@ -51,6 +51,7 @@ export function NavigatorStack({
           key={route.id}
           route={route}
           top={index === routes.length - 1}
+          beneathLocal={routes[index + 1]?.local === true}
           opened={!start.current.pages.has(route.id)}
           onError={onError}
           onShown={onTopPageShown}
@@ -64,12 +65,15 @@ export function NavigatorStack({
 const Page = memo(function Page({
   route,
   top,
+  beneathLocal,
   opened,
   onError,
   onShown,
 }: {
   route: Route;
   top: boolean;
+  /** Right under a page of its own (a drawer), which draws it beneath its scrim. */
+  beneathLocal: boolean;
   /** Pushed by a navigation rather than there from the start. */
   opened: boolean;
   onError: (e: unknown) => void;
@@ -99,6 +103,7 @@ const Page = memo(function Page({
       className={styles.page}
       data-route={route.name ?? 'page'}
       data-top={top}
+      data-beneath-local={beneathLocal || undefined}
       inert={!top}
       aria-hidden={top ? undefined : true}
       onFocus={(event) => {

@@ -90,6 +90,20 @@ export function RootApp({ services, screens, initialPath }: RootAppProps) {
 }
 
 /**
+ * Loads the lazily loaded screens of the stack that a start on `initialPath` shows, so that the first render
+ * holds them (and matches a prerendered page). A screen that fails to load shows its page's failure instead.
+ */
+export async function prepareStartStack({ services, screens, initialPath }: RootAppProps): Promise<void> {
+  const { config } = services;
+  await Promise.all(
+    initialRouteNames(config, initialPath).map((name) => {
+      const activity = config.activities.find((entry) => entry.config().routePath === name)?.config();
+      return activity && prepareOf(screens[activity.kind])?.catch(() => {});
+    }),
+  );
+}
+
+/**
  * Shows the root application in the page's root element. The build renders each route's first screen into its
  * page, so the app takes that markup over; a page without it (an unknown address) is drawn afresh.
  */

@@ -4,7 +4,7 @@ import { silenceDebugLog } from '../../platform/log';
 import { fullPictureUrl } from '../../ui/PackagedImage';
 import { appConfig } from '../config/appConfig';
 import type { ScreenKinds } from '../config/records';
-import { currentPath, showRootApp } from '../routing/RootApp';
+import { currentPath, prepareStartStack, showRootApp } from '../routing/RootApp';
 import { startAnalytics } from './analytics';
 import { buildAppServices, installStartedServices } from './compositionRoot';
 import { installGuardedZone } from './guardedZone';
@@ -42,7 +42,9 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   void startAnalytics(platform.analytics, platform.preferences, services.activityNavigator);
   await nextTask();
   exposeTestHooks(services.activityNavigator, platform);
-  showRootApp({ services, screens, initialPath: currentPath() });
+  const root = { services, screens, initialPath: currentPath() };
+  await prepareStartStack(root);
+  showRootApp(root);
   void whenLoaded(window)
     .then(() => import('../../platform/web/serviceWorker'))
     .then((sw) => sw.registerServiceWorker());
