@@ -5,7 +5,7 @@ const developerPage = 'https://play.google.com/store/apps/dev?id=638581744296481
 const contactUrl = 'mailto:hello@harborline.studio';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
-const body = (page: Page) => top(page).getByRole('main');
+const body = (page: Page) => top(page).getByTestId('about-body');
 const developerButton = (page: Page) => body(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
 const contactLink = (page: Page) => body(page).getByRole('link', { name: 'Contact Developer' });
 
