@@ -106,21 +106,22 @@ describe('pages below the top', () => {
   });
 });
 
+let builds = 0;
+function PrerenderedContent() {
+  builds += useIsTopPage() ? 1 : 0;
+  return (
+    <>
+      <button type="button">Back</button>
+      <PageOverlay>
+        <p>Saved</p>
+      </PageOverlay>
+    </>
+  );
+}
+
 describe('a prerendered page', () => {
-  let builds = 0;
-  function Content() {
-    builds += useIsTopPage() ? 1 : 0;
-    return (
-      <>
-        <button type="button">Back</button>
-        <PageOverlay>
-          <p>Saved</p>
-        </PageOverlay>
-      </>
-    );
-  }
   const stackOf = () => {
-    const stack = new StackNavigator(new Map([['/a', { render: () => <Content /> }]]));
+    const stack = new StackNavigator(new Map([['/a', { render: () => <PrerenderedContent /> }]]));
     stack.pushNamed('/a');
     return stack;
   };
