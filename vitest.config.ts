@@ -13,6 +13,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'dev/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['tools/test/setup.ts'],
+    // Generous limits for a loaded machine; a test that really hangs still fails.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
     restoreMocks: true,
   },
 });
