@@ -52,6 +52,22 @@ async function startAndOpenGallery(page: Page, launchesBefore: number, index: 0 
   await expect(page).toHaveURL(routes.galleries[index]);
 }
 
+/**
+ * Starts the app until a due prompt shows: on the first screen painted once its service has read its state,
+ * which is the dashboard when start-up is quick, else the gallery a tap opens.
+ */
+async function startUntilPrompted(page: Page, launchesBefore: number) {
+  await page.goto('/');
+  await expect.poll(async () => (await stored(page)).launches).toBe(launchesBefore + 1);
+  const onDashboard = await prompt(page)
+    .waitFor({ timeout: 1500 })
+    .then(() => true)
+    .catch(() => false);
+  if (onDashboard) return;
+  await tile(page, 0).click();
+  await expect(page).toHaveURL(routes.galleries[0]);
+}
+
 /** The store lies outside: its page is answered here, so nothing leaves the machine. */
 test.beforeEach(async ({ page, context }) => {
   await withoutInterstitials(page);
@@ -79,7 +95,7 @@ test.describe('rate prompt', () => {
 
   test('appears after its date with the message and the three buttons in order', async ({ page }) => {
     await seed(page, { minimumDate: Date.now() - 1000, launches: 4, doNotOpenAgain: false });
-    await startAndOpenGallery(page, 4);
+    await startUntilPrompted(page, 4);
     await expect(prompt(page)).toBeVisible();
     await expect(prompt(page).getByRole('heading', { name: 'Rate app' })).toBeVisible();
     await expect(prompt(page)).toContainText(message);
@@ -101,7 +117,7 @@ test.describe('rate prompt', () => {
     }) => {
       const minimumDate = Date.now() - 1000;
       await seed(page, { minimumDate, launches: 1, doNotOpenAgain: false });
-      await startAndOpenGallery(page, 1);
+      await startUntilPrompted(page, 1);
       await expect(prompt(page)).toBeVisible();
 
       const pages = context.pages().length;
@@ -130,7 +146,7 @@ test.describe('rate prompt', () => {
       }
 
       // Neither the next screen nor the next start asks again.
-      await page.goBack();
+      if (page.url().includes('/photogallery_')) await page.goBack();
       await tile(page, 1).click();
       await expect(page).toHaveURL(routes.galleries[1]);
       await startAndOpenGallery(page, 2, 2);
