@@ -10,7 +10,6 @@ import { prepareOf } from './lazyPage';
 import { NavigatorStack } from './NavigatorStack';
 import { type PageSpec, StackNavigator } from './navigator';
 import { AudioStatusCubit, activityObserver, breadcrumbObserver, orientationObserver } from './observers';
-import { afterNextPaint } from './ScreenFrame';
 
 const base = import.meta.env.BASE_URL;
 
@@ -62,17 +61,6 @@ export function RootApp({ services, screens, initialPath }: RootAppProps) {
     for (const name of initialRouteNames(config, initialPath)) stack.pushNamed(name);
     return { stack, audioStatus };
   });
-  // The rate prompt is set up once the first screen has been drawn, so that the offer after that first frame
-  // comes before the prompt has read its state and is dropped, at every start, however fast the start is.
-  const [onTopPageShown] = useState(() => {
-    let ratePromptSetUp = false;
-    return () => {
-      replayTaps();
-      if (ratePromptSetUp) return;
-      ratePromptSetUp = true;
-      afterNextPaint(() => services.ratePrompt.setUp(config.ratePrompt));
-    };
-  });
 
   useEffect(
     () =>
@@ -86,6 +74,8 @@ export function RootApp({ services, screens, initialPath }: RootAppProps) {
     [stack, config, activityNavigator],
   );
 
+  useEffect(() => services.ratePrompt.setUp(config.ratePrompt), [services, config]);
+
   useEffect(() => {
     const { backButton } = platform;
     return backButton.onBackButton(() => (stack.canGoBack() ? stack.back() : backButton.exitApp()));
@@ -94,7 +84,7 @@ export function RootApp({ services, screens, initialPath }: RootAppProps) {
   return (
     <AppProviders services={services} stack={stack} audioStatus={audioStatus}>
       {/* The app handles taps from here on: a tap made on the prerendered page before now is made again. */}
-      <NavigatorStack stack={stack} onError={reportError} onTopPageShown={onTopPageShown} />
+      <NavigatorStack stack={stack} onError={reportError} onTopPageShown={replayTaps} />
     </AppProviders>
   );
 }
