@@ -100,9 +100,20 @@ test.describe('axe on every screen', () => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('rateApp_minimumDate', JSON.stringify(Date.now() - 1000));
+      localStorage.setItem('rateApp_launches', '4');
+      localStorage.setItem('rateApp_doNotOpenAgain', 'false');
     });
+    await withoutInterstitials(page);
     await page.goto('/');
+    // The first screen painted once the prompt has read its state (and counted this launch) offers it: the
+    // dashboard when start-up is quick, else the gallery a tap opens.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('5');
     const prompt = page.getByRole('dialog', { name: 'Rate app' });
+    const onDashboard = await prompt
+      .waitFor({ timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!onDashboard) await page.getByTestId('dashboard-tile').first().click();
     await expect(prompt).toBeVisible();
     await expectNoAxeViolations(page);
   });
