@@ -1,7 +1,7 @@
 import { useTheme } from '../app/theme/ThemeScope';
 import { textStyleCss } from '../app/theme/textStyle';
 import styles from './ErrorView.module.css';
-import { useRipple } from './Ripple';
+import { TextButton } from './TextButton';
 
 interface ErrorViewProps {
   title: string;
@@ -27,27 +27,10 @@ export function ErrorView({ title, message, onRetry }: ErrorViewProps) {
         )}
         {onRetry && (
           <div className={styles.actions}>
-            <TryAgainButton onPress={onRetry} />
+            <TextButton onPress={onRetry}>Try again</TextButton>
           </div>
         )}
       </div>
     </div>
-  );
-}
-
-function TryAgainButton({ onPress }: { onPress: () => void }) {
-  const { textTheme } = useTheme();
-  const { handlers, ripples } = useRipple();
-  return (
-    <button
-      type="button"
-      className={styles.button}
-      style={{ ...textStyleCss(textTheme.button), color: undefined }}
-      onClick={onPress}
-      {...handlers}
-    >
-      Try again
-      {ripples}
-    </button>
   );
 }

@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { ThemeScope, useTheme } from '../../app/theme/ThemeScope';
 import { textStyleCss } from '../../app/theme/textStyle';
-import { useRipple } from '../../ui/Ripple';
+import { TextButton } from '../../ui/TextButton';
 import styles from './RateDialog.module.css';
 import type { RateDialogAnswer } from './RateDialogCubit';
 
@@ -66,22 +66,12 @@ export default function RateDialog({ message, onAnswer }: RateDialogProps) {
         )}
         <div className={styles.actions}>
           {buttons.map(({ answer, label }) => (
-            <DialogButton key={answer} label={label} onPress={() => onAnswer(answer)} />
+            <TextButton key={answer} onPress={() => onAnswer(answer)}>
+              {label}
+            </TextButton>
           ))}
         </div>
       </dialog>
     </ThemeScope>
-  );
-}
-
-function DialogButton({ label, onPress }: { label: string; onPress(): void }) {
-  const theme = useTheme();
-  const { handlers, ripples } = useRipple();
-  const { color: _textColor, ...buttonStyle } = textStyleCss(theme.textTheme.button);
-  return (
-    <button type="button" className={styles.button} style={buttonStyle} {...handlers} onClick={onPress}>
-      {label}
-      {ripples}
-    </button>
   );
 }
