@@ -2,7 +2,15 @@
 // with the keyboard alone, checking where the focus is at each step.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { answerPings, devLogLines, interstitialLoaded, routes, withAds, withoutInterstitials } from './app';
+import {
+  answerPings,
+  devLogLines,
+  interstitialLoaded,
+  routes,
+  untilRatePromptShows,
+  withAds,
+  withoutInterstitials,
+} from './app';
 import { appStarted, expectNoAxeViolations, screenHeading, tabTo, topPage } from './axe';
 
 interface ActivityJson {
@@ -108,13 +116,8 @@ test.describe('axe on every screen', () => {
     // The first screen painted once the prompt has read its state (and counted this launch) offers it: the
     // dashboard when start-up is quick, else the gallery a tap opens.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('5');
-    const prompt = page.getByRole('dialog', { name: 'Rate app' });
-    const onDashboard = await prompt
-      .waitFor({ timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!onDashboard) await page.getByTestId('dashboard-tile').first().click();
-    await expect(prompt).toBeVisible();
+    await untilRatePromptShows(page);
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
     await expectNoAxeViolations(page);
   });
 

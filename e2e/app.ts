@@ -1,5 +1,5 @@
 // What the browser tests share: the configuration's routes and a recorder of the navigator's listener passes.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { type AdsEmulatorSettings, defaultAdsSettings } from '../dev/emulators/ads';
 
 export const routes = {
@@ -86,4 +86,19 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/**
+ * With a due rate prompt whose service has read its state, brings the prompt up: it shows on the first screen
+ * painted after that, which is the dashboard when start-up is quick, else the first gallery a tap opens.
+ */
+export async function untilRatePromptShows(page: Page): Promise<void> {
+  const prompt = page.getByRole('dialog', { name: 'Rate app' });
+  const onDashboard = await prompt
+    .waitFor({ timeout: 1500 })
+    .then(() => true)
+    .catch(() => false);
+  if (onDashboard) return;
+  await page.getByTestId('dashboard-tile').first().click();
+  await expect(page).toHaveURL(routes.galleries[0]);
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { routes, withoutInterstitials } from './app';
+import { routes, untilRatePromptShows, withoutInterstitials } from './app';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.kestrel.moonlit.wallpaper';
@@ -59,13 +59,7 @@ async function startAndOpenGallery(page: Page, launchesBefore: number, index: 0 
 async function startUntilPrompted(page: Page, launchesBefore: number) {
   await page.goto('/');
   await expect.poll(async () => (await stored(page)).launches).toBe(launchesBefore + 1);
-  const onDashboard = await prompt(page)
-    .waitFor({ timeout: 1500 })
-    .then(() => true)
-    .catch(() => false);
-  if (onDashboard) return;
-  await tile(page, 0).click();
-  await expect(page).toHaveURL(routes.galleries[0]);
+  await untilRatePromptShows(page);
 }
 
 /** The store lies outside: its page is answered here, so nothing leaves the machine. */
