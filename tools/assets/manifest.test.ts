@@ -117,7 +117,8 @@ describe('buildPictureManifest', () => {
   });
 
   it('lowers the quality until a rendition fits its budget, and warns when it cannot', async () => {
-    await put('downloaded_assets/noise.jpg', await noiseJpeg(64));
+    const noise = await noiseJpeg(64);
+    await put('downloaded_assets/noise.jpg', noise);
     const full = await build(['downloaded_assets/noise.jpg']);
     const natural = full.records[0]?.renditions.at(-1)?.bytes ?? 0;
 
@@ -126,6 +127,17 @@ describe('buildPictureManifest', () => {
     });
     expect(fitted.records[0]?.renditions[0]?.bytes).toBeLessThanOrEqual(natural * 0.7);
     expect(fitted.warnings).toEqual([]);
+
+    // Between what the floor quality gives at the settings' effort and at libwebp's most thorough one.
+    const atFloor = (effort: number) =>
+      sharp(noise).resize(64, 64).webp({ quality: settings.minQuality, effort }).toBuffer();
+    const [quick, thorough] = await Promise.all([atFloor(settings.effort), atFloor(6)]);
+    expect(thorough.length).toBeLessThan(quick.length);
+    const justOver = await build(['downloaded_assets/noise.jpg'], {
+      sizes: [{ width: 64, maxBytes: thorough.length }],
+    });
+    expect(justOver.records[0]?.renditions[0]?.bytes).toBeLessThanOrEqual(thorough.length);
+    expect(justOver.warnings).toEqual([]);
 
     const impossible = await build(['downloaded_assets/noise.jpg'], {
       sizes: [{ width: 64, maxBytes: 100 }],

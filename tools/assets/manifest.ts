@@ -29,7 +29,7 @@ export const defaultRenditionSettings: RenditionSettings = {
 };
 
 /** Bump when the stored layout or the rendering changes in a way the settings do not show. */
-const CACHE_FORMAT = 1;
+const CACHE_FORMAT = 2;
 
 export interface PictureRecord {
   readonly path: string;

@@ -13,7 +13,7 @@ export interface RenditionSettings {
   readonly quality: number;
   readonly minQuality: number;
   readonly qualityStep: number;
-  /** libwebp effort, 0 (fast) to 6 (small). */
+  /** libwebp effort, 0 (fast) to 6 (small); a rendition still too big at `minQuality` gets a last try at 6. */
   readonly effort: number;
   /** Side of the image the ThumbHash is computed from; ThumbHash takes at most 100. */
   readonly placeholderSide: number;
@@ -74,10 +74,17 @@ async function encodeWithinBudget(
   size: RenditionSize,
   settings: RenditionSettings,
 ): Promise<Rendition> {
+  const encode = (quality: number, effort: number) => image.clone().webp({ quality, effort }).toBuffer();
   let quality = settings.quality;
   for (;;) {
-    const data = await image.clone().webp({ quality, effort: settings.effort }).toBuffer();
-    if (data.length <= size.maxBytes || quality <= settings.minQuality) return { width: size.width, data };
+    const data = await encode(quality, settings.effort);
+    if (data.length <= size.maxBytes) return { width: size.width, data };
+    if (quality <= settings.minQuality) break;
     quality = Math.max(settings.minQuality, quality - settings.qualityStep);
   }
+  // At the quality floor, libwebp's slowest and most thorough search still gains a few per cent: worth it for
+  // the few pictures (busy skies) that stand just over their budget.
+  return { width: size.width, data: await encode(settings.minQuality, maxEffort) };
 }
+
+const maxEffort = 6;
