@@ -14,6 +14,7 @@ import {
 } from 'react';
 import type { GalleryPicture } from '../../app/config/records';
 import { heroAttribute } from '../hero';
+import { closeWithFlight } from './closeWithFlight';
 import styles from './PicturePager.module.css';
 import { reachesZoomedOut, zoomLevels } from './zoom';
 
@@ -44,7 +45,6 @@ interface PicturePagerProps {
 
 /** Same as PhotoSwipe's wait for a second tap on touch screens, so that a mouse double click zooms alike. */
 const doubleClickMs = 300;
-const flightMs = 333;
 
 export function PicturePager({
   pictures,
@@ -189,7 +189,7 @@ export function PicturePager({
       resized.disconnect();
       pager.current = undefined;
       clicks.cancel();
-      closeWithFlight(pswp, stage);
+      closeWithFlight(pswp, stage, styles.leaving ?? '');
     };
   }, [stage, pictures, startIndex]);
 
@@ -266,30 +266,4 @@ function clickOrDoubleClick(onClick: () => void, onDoubleClick: (point: { x: num
     },
     cancel,
   };
-}
-
-/**
- * The page is leaving the document. Where PhotoSwipe is fully open and motion is welcome, its layer moves to the
- * document for the closing flight into the cell (on the page now shown) and removes itself when done.
- */
-function closeWithFlight(pswp: PhotoSwipe, stage: HTMLElement) {
-  const root = pswp.element;
-  if (!root || !pswp.opener.isOpen || pswp.options.showHideAnimationType === 'none') {
-    pswp.destroy();
-    return;
-  }
-  const box = stage.getBoundingClientRect();
-  root.className += ` ${styles.leaving}`;
-  Object.assign(root.style, {
-    left: `${box.left}px`,
-    top: `${box.top}px`,
-    width: `${box.width}px`,
-    height: `${box.height}px`,
-  });
-  document.body.append(root);
-  pswp.close();
-  // Should a transition never end (a hidden tab), the layer still goes.
-  setTimeout(() => {
-    if (root.isConnected) pswp.destroy();
-  }, flightMs + 1000);
 }
