@@ -34,22 +34,38 @@ describe('budgetRows', () => {
     }
   });
 
-  it('judges the viewer by the growth since the first close', () => {
-    const sample = (jsHeapBytes: number, decodedImageBytes: number) => ({
+  it('judges the viewer by the growth since the first close, with and without the compiled code', () => {
+    const sample = (jsHeapBytes: number, compiledCodeBytes: number, decodedImageBytes: number) => ({
       jsHeapBytes,
+      compiledCodeBytes,
+      jsHeapWithoutCodeBytes: jsHeapBytes - compiledCodeBytes,
       decodedImageBytes,
+      domHeapBytes: 2_000_000,
       domNodes: 100,
       jsEventListeners: 10,
     });
-    const growth = { jsHeapBytes: 0.15, decodedImageBytes: -0.5, domNodes: 0, jsEventListeners: 0 };
+    const growth = {
+      jsHeapBytes: 0.15,
+      compiledCodeBytes: 0.5,
+      jsHeapWithoutCodeBytes: 0.033,
+      decodedImageBytes: -0.5,
+      domHeapBytes: 0,
+      domNodes: 0,
+      jsEventListeners: 0,
+    };
+    const breakdown = {
+      kinds: { compiledCode: 0, strings: 0, jsObjects: 0, system: 0, native: 0 },
+      compiledCodeByScript: {},
+    };
     const viewerMemory = {
       gallery: '/g',
       opens: 30,
-      afterFirstClose: sample(4_000_000, 40_000_000),
-      afterWarmUp: sample(4_400_000, 20_000_000),
-      afterLastClose: sample(4_600_000, 20_000_000),
+      afterFirstClose: sample(4_000_000, 1_000_000, 40_000_000),
+      afterWarmUp: sample(4_400_000, 1_350_000, 20_000_000),
+      afterLastClose: sample(4_600_000, 1_500_000, 20_000_000),
       growth,
       growthAfterWarmUp: growth,
+      heap: { afterFirstClose: breakdown, afterWarmUp: breakdown, afterLastClose: breakdown },
       withinBudget: false,
     };
     const viewer = budgetRows({ app: {}, baseline: {}, viewerMemory }).filter(
@@ -58,6 +74,8 @@ describe('budgetRows', () => {
     expect(viewer.map((r) => [r.app, r.verdict])).toEqual([
       ['4.39 MB (+15.0 %)', 'FAIL'],
       ['+15.0 %', ''],
+      ['2.96 MB (+3.3 %)', 'pass'],
+      ['+3.3 %', ''],
       ['19.07 MB (-50.0 %)', 'pass'],
       ['-50.0 %', ''],
     ]);

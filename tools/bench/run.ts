@@ -14,7 +14,7 @@ import { type GalleryBytes, galleryBytesTable, measureGalleryBytes } from './gal
 import { lighthouseRun, medianMetrics, type PageMetrics } from './lighthouse';
 import { measureSearch, type SearchBench } from './search';
 import { firstTileRoad, measureTapToGallery, type TapRoad, type TapToGallery } from './tapToGallery';
-import { measureViewerMemory, type ViewerMemory, warmUpOpens } from './viewerMemory';
+import { measureViewerMemory, type ViewerMemory, viewerMemoryReport, warmUpOpens } from './viewerMemory';
 
 export interface BenchOptions {
   appDist: string;
@@ -117,6 +117,8 @@ function viewerRows(memory: ViewerMemory | undefined): Row[] {
   return (
     [
       ['JS heap', 'jsHeapBytes'],
+      // What of it the page's scripts hold, without the code the engine compiles and optimises as it warms up.
+      ["JS heap less the engine's compiled code", 'jsHeapWithoutCodeBytes'],
       ['decoded pictures', 'decodedImageBytes'],
     ] as const
   ).flatMap(([name, key]): Row[] => {
@@ -316,6 +318,10 @@ function markdownReport(rows: readonly Row[], figures: BenchFigures, failures: r
     block(
       'Taps on the first tile during start-up',
       `${tapList('app', figures.app.tapToGallery)}\n${tapList('baseline', figures.baseline.tapToGallery)}`,
+    ),
+    block(
+      'The viewer opened and closed',
+      figures.viewerMemory ? viewerMemoryReport(figures.viewerMemory) : failed,
     ),
   ].join('\n');
 }

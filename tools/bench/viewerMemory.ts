@@ -1,8 +1,10 @@
 // What the picture viewer leaves behind: the JS heap, the decoded pictures and the DOM of a gallery page after the
 // viewer has been opened (on the same cell) and closed 30 times, against the same figures after the first close
-// (the budget) and after the tenth, once the engine has warmed up (compiled code grows over the first opens).
-// Before each sample the page's garbage is collected and Chromium is told of critical memory pressure, so caches
-// let go of what nothing holds any longer: what stays is what the app still references.
+// (the budget) and after the tenth, once the engine has warmed up. Before each sample the page's garbage is
+// collected and Chromium is told of critical memory pressure, so caches let go of what nothing holds any longer:
+// what stays is what the page still references. A heap snapshot then splits the JS heap into the app's data and
+// the engine's compiled code (bytecode, optimised machine code, feedback), which grows as the engine optimises the
+// functions that each open runs again, of the app's scripts and of the browser driver's scripts in the page alike.
 import { spawnSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { startServer } from '../../dev/server';
 import { chromePath, localOnlyFlag } from './chromium';
+import { type HeapBreakdown, heapBreakdown, takeHeapSnapshot } from './heapSnapshot';
 
 /** A common Android phone, as the other benches use. */
 const phone = {
@@ -25,10 +28,21 @@ export const warmUpOpens = 10;
 export interface MemorySample {
   /** Used JS heap of the page's isolate. */
   jsHeapBytes: number;
+  /** The engine's compiled code in that heap (from a heap snapshot). */
+  compiledCodeBytes: number;
+  /** The JS heap less the engine's compiled code: the objects, strings and shapes of the page's scripts. */
+  jsHeapWithoutCodeBytes: number;
   /** Decoded pictures the renderer keeps: its discardable memory, where the image decode cache holds them. */
   decodedImageBytes: number;
+  /** Blink's garbage-collected heap: DOM, styles, performance entries, console messages. */
+  domHeapBytes: number;
   domNodes: number;
   jsEventListeners: number;
+}
+
+interface Sample {
+  memory: MemorySample;
+  heap: HeapBreakdown;
 }
 
 export interface ViewerMemory {
@@ -41,6 +55,9 @@ export interface ViewerMemory {
   growth: Record<keyof MemorySample, number>;
   /** The same from the tenth close to the last. */
   growthAfterWarmUp: Record<keyof MemorySample, number>;
+  /** The heap snapshots' kinds of memory and compiled code by script, at the same three closes. */
+  heap: { afterFirstClose: HeapBreakdown; afterWarmUp: HeapBreakdown; afterLastClose: HeapBreakdown };
+  /** The literal budget: the JS heap and the decoded pictures. */
   withinBudget: boolean;
 }
 
@@ -102,19 +119,28 @@ async function memoryDump(browser: Browser): Promise<TraceEvent[]> {
   }
 }
 
-async function sample(browser: Browser, cdp: CDPSession): Promise<MemorySample> {
+async function sample(browser: Browser, cdp: CDPSession, origin: string): Promise<Sample> {
   await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
   // The renderer purges in tasks of its own: give them a moment.
   await new Promise((resolve) => setTimeout(resolve, 1000));
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
+  const decoded = decodedImageBytes(await memoryDump(browser));
+  // Last, so that the snapshot's own work touches none of the figures above.
+  const heap = heapBreakdown(await takeHeapSnapshot(cdp), origin);
   return {
-    jsHeapBytes: usedSize,
-    decodedImageBytes: decodedImageBytes(await memoryDump(browser)),
-    domNodes: counters.nodes,
-    jsEventListeners: counters.jsEventListeners,
+    memory: {
+      jsHeapBytes: usedSize,
+      compiledCodeBytes: heap.kinds.compiledCode,
+      jsHeapWithoutCodeBytes: usedSize - heap.kinds.compiledCode,
+      decodedImageBytes: decoded,
+      domHeapBytes: embedderHeapUsedSize,
+      domNodes: counters.nodes,
+      jsEventListeners: counters.jsEventListeners,
+    },
+    heap,
   };
 }
 
@@ -152,25 +178,29 @@ export async function measureViewerMemory(url: string, gallery: string, opens = 
     const cdp = await context.newCDPSession(page);
     await page.goto(new URL(gallery, url).href);
     const cell = 5;
-    const samples = new Map<number, MemorySample>();
+    const { origin } = new URL(url);
+    const samples = new Map<number, Sample>();
     for (let open = 1; open <= opens; open++) {
       await openAndClose(page, cell);
-      if (open === 1 || open === warmUpOpens || open === opens) samples.set(open, await sample(browser, cdp));
+      if (open === 1 || open === warmUpOpens || open === opens) {
+        samples.set(open, await sample(browser, cdp, origin));
+      }
     }
-    const [afterFirstClose, afterWarmUp, afterLastClose] = [1, warmUpOpens, opens].map((open) => {
+    const [first, warm, last] = [1, warmUpOpens, opens].map((open) => {
       const taken = samples.get(open);
       if (!taken) throw new Error(`no sample after close ${open}`);
       return taken;
-    }) as [MemorySample, MemorySample, MemorySample];
-    const growth = growthFrom(afterFirstClose, afterLastClose);
+    }) as [Sample, Sample, Sample];
+    const growth = growthFrom(first.memory, last.memory);
     return {
       gallery,
       opens,
-      afterFirstClose,
-      afterWarmUp,
-      afterLastClose,
+      afterFirstClose: first.memory,
+      afterWarmUp: warm.memory,
+      afterLastClose: last.memory,
       growth,
-      growthAfterWarmUp: growthFrom(afterWarmUp, afterLastClose),
+      growthAfterWarmUp: growthFrom(warm.memory, last.memory),
+      heap: { afterFirstClose: first.heap, afterWarmUp: warm.heap, afterLastClose: last.heap },
       withinBudget: growth.jsHeapBytes <= allowedGrowth && growth.decodedImageBytes <= allowedGrowth,
     };
   } finally {
@@ -178,16 +208,36 @@ export async function measureViewerMemory(url: string, gallery: string, opens = 
   }
 }
 
-function report(figures: ViewerMemory): string {
-  const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kilobytes = (bytes: number) => `${(bytes / 1e3).toFixed(1)} kB`;
+const percent = (fraction: number) => `${fraction >= 0 ? '+' : ''}${(fraction * 100).toFixed(1)} %`;
+const change = (from: number, to: number) => percent((to - from) / Math.max(from, 1));
+
+/** Rows of cells as a plain-text table with aligned columns. */
+function textTable(rows: readonly (readonly string[])[]): string[] {
+  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];
+  return rows.map((row) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column] ?? 0))
+      .join('  ')
+      .trimEnd(),
+  );
+}
+
+/** The figures as plain-text tables: the samples, the heap snapshots' kinds of memory, compiled code by script. */
+export function viewerMemoryReport(figures: ViewerMemory): string {
   const show: Record<keyof MemorySample, (value: number) => string> = {
     jsHeapBytes: megabytes,
+    compiledCodeBytes: megabytes,
+    jsHeapWithoutCodeBytes: megabytes,
     decodedImageBytes: megabytes,
+    domHeapBytes: megabytes,
     domNodes: String,
     jsEventListeners: String,
   };
-  const percent = (fraction: number) => `${(fraction * 100).toFixed(1)} %`;
-  const rows = (Object.keys(show) as (keyof MemorySample)[]).map((key) => [
+  const last = `${figures.opens}th`;
+  const closes = ['1st close', `${warmUpOpens}th close`, `${last} close`];
+  const measures = (Object.keys(show) as (keyof MemorySample)[]).map((key) => [
     key,
     show[key](figures.afterFirstClose[key]),
     show[key](figures.afterWarmUp[key]),
@@ -195,26 +245,45 @@ function report(figures: ViewerMemory): string {
     percent(figures.growth[key]),
     percent(figures.growthAfterWarmUp[key]),
   ]);
-  const last = `${figures.opens}th`;
-  const table = [
-    [
-      'measure',
-      '1st close',
-      `${warmUpOpens}th close`,
-      `${last} close`,
-      `1st→${last}`,
-      `${warmUpOpens}th→${last}`,
-    ],
-    ...rows,
-  ];
-  const widths =
-    table[0]?.map((_, column) => Math.max(...table.map((row) => row[column]?.length ?? 0))) ?? [];
+  const { heap } = figures;
+  const kinds = (Object.keys(heap.afterFirstClose.kinds) as (keyof HeapBreakdown['kinds'])[]).map((kind) => [
+    kind,
+    megabytes(heap.afterFirstClose.kinds[kind]),
+    megabytes(heap.afterWarmUp.kinds[kind]),
+    megabytes(heap.afterLastClose.kinds[kind]),
+    change(heap.afterFirstClose.kinds[kind], heap.afterLastClose.kinds[kind]),
+  ]);
+  const code = (at: HeapBreakdown, script: string) => at.compiledCodeByScript[script] ?? 0;
+  const scripts = [
+    ...new Set([
+      ...Object.keys(heap.afterFirstClose.compiledCodeByScript),
+      ...Object.keys(heap.afterLastClose.compiledCodeByScript),
+    ]),
+  ]
+    .map((script) => ({
+      script,
+      first: code(heap.afterFirstClose, script),
+      last: code(heap.afterLastClose, script),
+    }))
+    .sort((a, b) => b.last - b.first - (a.last - a.first))
+    .map(({ script, first, last }) => [script, kilobytes(first), kilobytes(last), kilobytes(last - first)]);
+  const verdict = (key: 'jsHeapBytes' | 'jsHeapWithoutCodeBytes' | 'decodedImageBytes') =>
+    figures.growth[key] <= allowedGrowth ? 'pass' : 'FAIL';
   return [
     `Viewer opened and closed ${figures.opens} times on ${figures.gallery}:`,
-    ...table.map((row) => row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ')),
+    ...textTable([['measure', ...closes, `1st→${last}`, `${warmUpOpens}th→${last}`], ...measures]),
     `JS heap and decoded pictures within ${allowedGrowth * 100} % of the first close: ${
       figures.withinBudget ? 'pass' : 'FAIL'
-    }`,
+    } (JS heap ${verdict('jsHeapBytes')}, decoded pictures ${verdict('decodedImageBytes')})`,
+    `The JS heap less the engine's compiled code within ${allowedGrowth * 100} %: ${verdict(
+      'jsHeapWithoutCodeBytes',
+    )}`,
+    '',
+    'Heap snapshots by kind of memory (native: Blink, outside the JS heap):',
+    ...textTable([['kind', ...closes, `1st→${last}`], ...kinds]),
+    '',
+    "Compiled code by the script that owns it, most grown first ((no URL): the browser driver's scripts):",
+    ...textTable([['script', '1st close', `${last} close`, 'grown'], ...scripts]),
   ].join('\n');
 }
 
@@ -238,7 +307,7 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, distDir });
   try {
     const figures = await measureViewerMemory(server.url, gallery);
-    console.log(report(figures));
+    console.log(viewerMemoryReport(figures));
     const resultsFile = path.join(resultsDir, 'viewer-memory.json');
     await writeFile(
       resultsFile,
