@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { routes } from './app';
+import { routes, withoutInterstitials } from './app';
+import { appStarted } from './axe';
 
 interface GalleryJson {
   kind: string;
@@ -30,6 +31,84 @@ async function scrollThroughGrid(page: Page) {
 }
 
 test.describe('gallery grid', () => {
+  test.describe('without scripts', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('its page holds the grid: the pictures of the first screen, the first row preloaded', async ({
+      page,
+    }) => {
+      const gallery = galleries[0] as GalleryJson;
+      await page.goto(gallery.routePath);
+      await expect(page.getByRole('heading', { name: gallery.title })).toBeVisible();
+      await expect(cells(page)).toHaveCount(gallery.pictures.pictures.length);
+      await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+      const pictures = cells(page).locator('img');
+      await expect(pictures).toHaveCount(8);
+      const first = pictures.first();
+      await expect(first).toHaveAttribute('fetchpriority', 'high');
+      await expect(first).toHaveCSS('opacity', '1');
+      await expect
+        .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+
+      const preloaded = await page
+        .locator('head link[rel="preload"][as="image"]')
+        .evaluateAll((links) => links.map((link) => link.getAttribute('imagesrcset')));
+      const firstRow = await pictures.evaluateAll((images) =>
+        images.slice(0, 2).map((image) => image.getAttribute('srcset')),
+      );
+      expect(preloaded).toEqual(firstRow);
+      const rest = await pictures.evaluateAll((images) =>
+        images.slice(2).map((image) => image.getAttribute('fetchpriority')),
+      );
+      expect(rest).toEqual(Array(6).fill('low'));
+    });
+  });
+
+  test('the app takes the prerendered grid over: no spinner, no hydration error, every cell with its picture', async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => void problems.push(error.message));
+    await withoutInterstitials(page);
+    // The page's own markup, before the app's scripts run (they start after the first paint); and whether the
+    // gallery's spinner ever shows.
+    await page.addInitScript(() => {
+      const seen = { spinner: false, grid: null as Element | null };
+      Object.assign(window, { __seen: seen });
+      new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"][aria-label="Loading pictures"]'))
+          seen.spinner = true;
+      }).observe(document, { subtree: true, childList: true });
+      document.addEventListener('DOMContentLoaded', () => {
+        seen.grid = document.querySelector('section[data-top="true"] [data-testid="gallery-grid"]');
+      });
+    });
+    const gallery = galleries[0] as GalleryJson;
+    await page.goto(gallery.routePath);
+    // Taken over once every cell tells the state of its picture.
+    await expect(top(page).locator('[data-index] button[data-state]')).toHaveCount(
+      gallery.pictures.pictures.length,
+    );
+    await expect(cells(page).locator('img')).toHaveCount(gallery.pictures.pictures.length);
+    const { kept, spinner } = await page.evaluate(() => {
+      const seen = (window as unknown as { __seen: { spinner: boolean; grid: Element | null } }).__seen;
+      const grid = document.querySelector('section[data-top="true"] [data-testid="gallery-grid"]');
+      return { kept: seen.grid !== null && seen.grid === grid, spinner: seen.spinner };
+    });
+    expect({ kept, spinner }).toEqual({ kept: true, spinner: false });
+    await expect(top(page).locator('[data-index] button').first()).toHaveAttribute('data-state', 'loaded');
+    expect(problems).toEqual([]);
+
+    await cells(page).nth(2).locator('button').click();
+    await expect(
+      page.getByRole('heading', { name: gallery.pictures.pictures[2]?.title ?? '' }),
+    ).toBeVisible();
+  });
+
   for (const [position, gallery] of galleries.entries()) {
     test(`shows "${gallery.title}" in configuration order: 2 columns of squares 4 px apart, within the frame`, async ({
       page,
@@ -105,7 +184,8 @@ test.describe('gallery grid', () => {
     const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
     await page.goto(routes.galleries[1]);
     const grid = top(page).getByTestId('gallery-grid');
-    await expect(cells(page).first()).toBeVisible();
+    await appStarted(page); // the prerendered grid turns nothing
+
     await grid.evaluate((el) => {
       const row = (el.querySelector('[data-index]')?.getBoundingClientRect().height ?? 0) + 4;
       el.scrollTo(0, row * 1.5);
@@ -138,7 +218,7 @@ test.describe('gallery grid', () => {
     page,
   }) => {
     await page.goto(routes.galleries[0]);
-    await expect(cells(page).first()).toBeVisible();
+    await appStarted(page); // the prerendered grid pulls nothing
     // Notes whether the indicator ever spun, however briefly: packaged pictures refresh at once.
     await page.evaluate(() => {
       const seen = { spinning: false };

@@ -56,9 +56,40 @@ describe('GalleryRepository', () => {
   });
 });
 
+describe('GalleryCubit over packaged pictures', () => {
+  function overPackaged(list: GalleryPicture[]) {
+    const repository = new GalleryRepository({ kind: 'packaged', pictures: list });
+    const cubit = new GalleryCubit(repository, { connectivity: fakeConnectivity() });
+    const states: GalleryState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    return { cubit, states };
+  }
+
+  it.each([
+    ['its pictures', pictures, loaded()],
+    ['the empty message', [], { kind: 'GalleryMessage', ...messages.empty }],
+  ])('starts on its first page, as a first load leaves it: %s', (_, list, state) => {
+    const { cubit, states } = overPackaged(list);
+    expect(cubit.state).toEqual(state);
+    expect(cubit.startedOnFirstPage).toBe(true);
+    expect(cubit.pictures).toBe(list);
+    expect(states).toEqual([]);
+  });
+
+  it('loads and refreshes from there as from any loaded state', async () => {
+    const { cubit, states } = overPackaged(pictures);
+    await cubit.load();
+    await cubit.refresh();
+    expect(states).toEqual([loading, loaded(), refreshing(), loaded()]);
+  });
+});
+
 describe('GalleryCubit load', () => {
-  it('starts in GalleryInitial', () => {
-    expect(setUp(pictures).cubit.state).toEqual({ kind: 'GalleryInitial' });
+  it('starts in GalleryInitial over a source that must be waited for', () => {
+    const { cubit } = setUp(pictures);
+    expect(cubit.state).toEqual({ kind: 'GalleryInitial' });
+    expect(cubit.startedOnFirstPage).toBe(false);
+    expect(cubit.pictures).toEqual([]);
   });
 
   it('publishes all four states for two loads in a row on an unchanged gallery', async () => {

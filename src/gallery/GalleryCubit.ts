@@ -45,22 +45,41 @@ interface GalleryCubitOptions {
 
 const leaveUnhandled = (error: unknown) => void Promise.reject(error);
 
-/** The state of one gallery screen: its pictures, loads and refreshes, and the wait for the network. */
+/** What a fetched page shows: its pictures, or the empty message. */
+const pageState = (pictures: Pictures): GalleryState =>
+  pictures.length === 0 ? { kind: 'GalleryMessage', ...messages.empty } : { kind: 'GalleryLoaded', pictures };
+
+/**
+ * The state of one gallery screen: its pictures, loads and refreshes, and the wait for the network.
+ *
+ * A source that knows its first page at once (the packaged pictures) starts the holder on that page, loaded as a
+ * first `load` would leave it: the screen is drawn with its pictures from the first frame (and so is the page
+ * prerendered at build time), with no spinner in between. Any other source starts in `GalleryInitial`.
+ */
 export class GalleryCubit extends Cubit<GalleryState> {
-  #pictures: Pictures = [];
+  #pictures: Pictures;
   readonly #repository: PicturePages;
   readonly #connectivity: Connectivity;
   readonly #reportUnhandled: (error: unknown) => void;
   #stopWatching: (() => void) | undefined;
+  readonly #startedOnFirstPage: boolean;
 
   constructor(
     repository: PicturePages,
     { connectivity, reportUnhandled = leaveUnhandled }: GalleryCubitOptions,
   ) {
-    super(galleryInitial);
+    const firstPage = repository.firstPageAtOnce?.();
+    super(firstPage ? pageState(firstPage.pictures) : galleryInitial);
+    this.#pictures = firstPage?.pictures ?? [];
+    this.#startedOnFirstPage = firstPage !== undefined;
     this.#repository = repository;
     this.#connectivity = connectivity;
     this.#reportUnhandled = reportUnhandled;
+  }
+
+  /** Whether the holder started on its source's first page: the screen's first build then needs no `load`. */
+  get startedOnFirstPage(): boolean {
+    return this.#startedOnFirstPage;
   }
 
   /** The list of the last fetched page. */
@@ -109,8 +128,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async #fetchPictures(): Promise<void> {
     const page = await this.#repository.fetchPage({});
     this.#pictures = page.pictures;
-    if (page.pictures.length === 0) this.emit({ kind: 'GalleryMessage', ...messages.empty });
-    else this.emit({ kind: 'GalleryLoaded', pictures: page.pictures });
+    this.emit(pageState(page.pictures));
   }
 
   /** Waits for a network to come back, then announces it once; a new watch replaces a running one. */

@@ -1,10 +1,10 @@
-import { type Ref, useLayoutEffect, useRef, useState } from 'react';
+import { type Ref, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../app/config/records';
 import { devLog } from '../platform/log';
 import { CircularProgress } from '../ui/CircularProgress';
 import { Icon } from '../ui/Icon';
 import { glyphs } from '../ui/icons';
-import { PackagedImage } from '../ui/PackagedImage';
+import { type LoadState, PackagedImage } from '../ui/PackagedImage';
 import { usePageStorage } from '../ui/PageStorage';
 import { useRipple } from '../ui/Ripple';
 import styles from './GalleryGrid.module.css';
@@ -26,8 +26,22 @@ export const cellSizes = [
   'calc(50vw - 2px)',
 ].join(', ');
 
-/** The first two rows show on every screen: they load at once, with priority. */
-const priorityCells = 4;
+/** The first row shows on every screen: its pictures are preloaded from the page's head, with priority. */
+const priorityCells = 2;
+/**
+ * Four rows fill a phone's screen in portrait (fewer rows fill a tablet or a turned phone). The grid first draws
+ * the pictures of these cells only, and the others in a transition just after: the prerendered page holds no more,
+ * so that nothing further down competes with them for the line before the app has started, and neither taking
+ * that page over nor opening the gallery builds the whole grid's pictures in one go.
+ */
+const firstScreenCells = 8;
+
+/** False for the first render of the grid, true from the transition just after it. */
+function useWholeGrid(): boolean {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => startTransition(() => setWhole(true)), []);
+  return whole;
+}
 
 interface GalleryGridProps {
   pictures: readonly GalleryPicture[];
@@ -44,6 +58,7 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
   const pull = usePullToRefresh(scroller, onRefresh);
   const lastOffset = useRef(0);
   const towardsEnd = useRef(false);
+  const wholeGrid = useWholeGrid();
 
   useLayoutEffect(() => {
     const offset = storage?.get(gridScrollKey);
@@ -83,6 +98,9 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
               picture={picture}
               index={index}
               priority={index < priorityCells}
+              // The rest of the first screen waits for the first row.
+              lowPriority={index >= priorityCells && index < firstScreenCells}
+              withPicture={wholeGrid || index < firstScreenCells}
               onOpen={onOpen}
             />
           ))}
@@ -93,21 +111,24 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
   );
 }
 
-type CellState = 'loading' | 'loaded' | 'error';
-
 function GalleryCell({
   picture,
   index,
   priority,
+  lowPriority,
+  withPicture,
   onOpen,
 }: {
   picture: GalleryPicture;
   index: number;
   priority: boolean;
+  lowPriority: boolean;
+  withPicture: boolean;
   onOpen(index: number): void;
 }) {
-  const [loaded, setLoaded] = useState<{ image: string; state: CellState }>();
-  const state: CellState = loaded?.image === picture.image ? loaded.state : 'loading';
+  // The picture's state, once it has told one; before then (the prerendered page) the cell shows no indicator.
+  const [shown, setShown] = useState<{ image: string; state: LoadState }>();
+  const state = shown?.image === picture.image ? shown.state : undefined;
   const { handlers, ripples } = useRipple();
   return (
     <li className={styles.cell} data-index={index}>
@@ -120,14 +141,16 @@ function GalleryCell({
         {...handlers}
       >
         <span className={styles.hero} {...{ [heroAttribute]: String(index) }}>
-          <PackagedImage
-            path={picture.image}
-            sizes={cellSizes}
-            priority={priority}
-            className={styles.picture}
-            onLoad={() => setLoaded({ image: picture.image, state: 'loaded' })}
-            onError={() => setLoaded({ image: picture.image, state: 'error' })}
-          />
+          {withPicture && (
+            <PackagedImage
+              path={picture.image}
+              sizes={cellSizes}
+              priority={priority}
+              lowPriority={lowPriority}
+              className={styles.picture}
+              onStateChange={(next) => setShown({ image: picture.image, state: next })}
+            />
+          )}
         </span>
         <span className={styles.progress} aria-hidden="true">
           <CircularProgress strokeWidth={4} />

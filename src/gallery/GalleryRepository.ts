@@ -17,6 +17,8 @@ export interface PicturePage {
 /** Pages of pictures, from any source. */
 export interface PicturePages {
   fetchPage(request: PageRequest): Promise<PicturePage>;
+  /** The first page, where the source knows it without waiting (the packaged pictures); else undefined. */
+  firstPageAtOnce?(): PicturePage | undefined;
 }
 
 /** Packaged pictures come in one page: the source's own list, unchanged and uncopied. */
@@ -28,6 +30,10 @@ export class GalleryRepository implements PicturePages {
   constructor(readonly source: PictureSource) {}
 
   async fetchPage(_request: PageRequest): Promise<PicturePage> {
+    return packagedPicturesPage(this.source);
+  }
+
+  firstPageAtOnce(): PicturePage {
     return packagedPicturesPage(this.source);
   }
 }

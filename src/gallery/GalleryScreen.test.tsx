@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryPicture, PhotoGalleryActivity } from '../app/config/records';
 import { testConfig } from '../app/config/testing';
@@ -10,11 +11,13 @@ import { fakePlatform } from '../platform/fakes';
 import { type FakeConnectivity, fakeConnectivity } from '../platform/fakes/connectivity';
 import { SnackBarHost } from '../ui/SnackBar';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
+import { GalleryGrid } from './GalleryGrid';
 import type { PicturePages } from './GalleryRepository';
 import { GalleryBody, GalleryScreen } from './GalleryScreen';
 import { SocketError } from './networkErrors';
 
-const paths = [1, 2, 3].map((n) => `downloaded_assets/photogallery_1_ab/file_${n}.jpg`);
+const packaged = Array.from({ length: 10 }, (_, i) => i + 1);
+const paths = packaged.map((n) => `downloaded_assets/photogallery_1_ab/file_${n}.jpg`);
 
 vi.mock('virtual:picture-assets', async () => {
   const { decodePictureManifest } = await import('../../tools/assets/pictureUrls');
@@ -23,7 +26,7 @@ vi.mock('virtual:picture-assets', async () => {
     pictureAssets: decodePictureManifest(
       {
         widths: [256, 512],
-        pictures: [1, 2, 3].map((n) => [
+        pictures: Array.from({ length: 10 }, (_, i) => i + 1).map((n) => [
           `downloaded_assets/photogallery_1_ab/file_${n}.jpg`,
           1440,
           2560,
@@ -105,10 +108,10 @@ const cellNames = () => screen.getAllByRole('button').map((b) => b.getAttribute(
 const grid = () => screen.getByTestId('gallery-grid');
 
 describe('GalleryScreen', () => {
-  it('loads on first display: the spinner, then the cells in list order, named by title and tagged by index', async () => {
+  it('shows its packaged pictures from the first render, in list order, named by title and tagged by index', () => {
+    const load = vi.spyOn(GalleryCubit.prototype, 'load');
     renderInApp(<GalleryScreen activity={activity} />, { platform: platformWith(fakeConnectivity()) });
-    expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeTruthy();
-    await screen.findByRole('button', { name: 'Moonlit 3' });
+    expect(screen.queryByRole('progressbar', { name: 'Loading pictures' })).toBeNull();
     expect(cellNames().filter((name) => name?.startsWith('Moonlit'))).toEqual([
       'Moonlit 3',
       'Moonlit 1',
@@ -117,24 +120,64 @@ describe('GalleryScreen', () => {
     const cells = [...document.querySelectorAll('[data-index]')];
     expect(cells.map((cell) => cell.getAttribute('data-index'))).toEqual(['0', '1', '2']);
     expect(cells[1]?.querySelector('[data-hero="1"] img')?.getAttribute('srcset')).toContain('.webp');
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('loads again on each settled change of the window size, not on other renders', async () => {
     vi.useFakeTimers();
     const load = vi.spyOn(GalleryCubit.prototype, 'load');
     renderInApp(<GalleryScreen activity={activity} />, { platform: platformWith(fakeConnectivity()) });
-    await act(async () => {});
-    expect(screen.getAllByRole('button', { name: /^Moonlit/ })).toHaveLength(3);
     act(() => void window.dispatchEvent(new Event('resize')));
     await act(async () => vi.advanceTimersByTime(200));
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
 
     window.innerWidth = 844;
     window.innerHeight = 390;
     act(() => void window.dispatchEvent(new Event('resize')));
     act(() => void window.dispatchEvent(new Event('resize')));
     await act(async () => vi.advanceTimersByTime(200));
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: /^Moonlit/ })).toHaveLength(3);
+  });
+});
+
+describe('GalleryGrid', () => {
+  const ten = packaged.map(picture);
+  const tenCells = (
+    <GalleryGrid
+      pictures={ten}
+      scrollerRef={null}
+      onOpen={() => {}}
+      onRefresh={async () => {}}
+      onLoadMore={() => {}}
+    />
+  );
+  const priorities = (root: ParentNode) =>
+    [...root.querySelectorAll('img')].map((img) => img.getAttribute('fetchpriority') ?? '-');
+
+  it('draws the pictures of the first screen first, the first row with priority, and the others just after', () => {
+    const prerendered = document.createElement('div');
+    prerendered.innerHTML = renderToString(tenCells);
+    expect(priorities(prerendered)).toEqual(['high', 'high', 'low', 'low', 'low', 'low', 'low', 'low']);
+    expect(prerendered.querySelectorAll('[data-index]')).toHaveLength(10);
+    expect(prerendered.querySelector('[data-state]')).toBeNull();
+
+    render(tenCells);
+    expect(priorities(document)).toEqual([
+      'high',
+      'high',
+      'low',
+      'low',
+      'low',
+      'low',
+      'low',
+      'low',
+      '-',
+      '-',
+    ]);
+    expect(screen.getAllByRole('button').map((cell) => cell.getAttribute('data-state'))).toEqual(
+      Array(10).fill('loading'),
+    );
   });
 });
 
@@ -240,9 +283,9 @@ describe('GalleryBody', () => {
   });
 
   it('shows the error icon in a cell whose picture fails', async () => {
-    const { cubit } = renderBody([picture(1), picture(9)]);
+    const { cubit } = renderBody([picture(1), picture(99)]);
     await act(() => cubit.load());
-    const missing = screen.getByRole('button', { name: 'Moonlit 9' });
+    const missing = screen.getByRole('button', { name: 'Moonlit 99' });
     expect(missing.getAttribute('data-state')).toBe('error');
     expect(missing.querySelector('svg path')).toBeTruthy();
     const packaged = screen.getByRole('button', { name: 'Moonlit 1' });

@@ -29,10 +29,12 @@ export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) 
   );
   useEffect(() => () => cubit.close(), [cubit]);
 
-  // Each build loads: the first display, and each rebuild for a new window size or orientation.
+  // Each build loads: the first display, and each rebuild for a new window size or orientation. A holder that
+  // started on its first page has done the first display's load already: loading again would only flash the
+  // spinner over the grid the page was drawn with.
   const build = useWindowSizeBuilds();
   useEffect(() => {
-    void build;
+    if (build === 0 && cubit.startedOnFirstPage) return;
     void cubit.load();
   }, [cubit, build]);
 

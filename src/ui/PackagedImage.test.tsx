@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullPictureUrl, PackagedImage } from './PackagedImage';
 
@@ -24,7 +25,34 @@ vi.mock('virtual:picture-assets', async () => {
   };
 });
 
-afterEach(cleanup);
+/** Stands in for the browser's observer: `comeNear` brings every observed element near the view. */
+const observed = new Set<Element>();
+let nearnessCallback: IntersectionObserverCallback = () => {};
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(callback: IntersectionObserverCallback) {
+      nearnessCallback = callback;
+    }
+    observe(element: Element) {
+      observed.add(element);
+    }
+    unobserve(element: Element) {
+      observed.delete(element);
+    }
+    disconnect() {}
+  },
+);
+const comeNear = () =>
+  act(() => {
+    const entries = [...observed].map((target) => ({ target, isIntersecting: true }));
+    nearnessCallback(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver);
+  });
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 /** happy-dom never fetches pictures and calls every one complete; in a browser they are still arriving. */
 const pictureArrival = (complete: boolean, naturalWidth = 0) => {
@@ -40,10 +68,8 @@ const parts = (container: HTMLElement) => ({
 });
 
 describe('PackagedImage', () => {
-  it('offers the square renditions for the given sizes over the placeholder', () => {
-    const { box, placeholder, img } = parts(
-      render(<PackagedImage path={PATH} sizes="50vw" alt="Moon" />).container,
-    );
+  it('offers the square renditions for the given sizes', () => {
+    const { box, img } = parts(render(<PackagedImage path={PATH} sizes="50vw" alt="Moon" />).container);
     expect(img?.getAttribute('srcset')).toBe(
       '/base/assets/pictures/file_1-256.aaaa.webp 256w, /base/assets/pictures/file_1-512.aaaa.webp 512w',
     );
@@ -53,39 +79,64 @@ describe('PackagedImage', () => {
       width: img?.getAttribute('width'),
       height: img?.getAttribute('height'),
       alt: img?.getAttribute('alt'),
-      decoding: img?.getAttribute('decoding'),
-      loading: img?.getAttribute('loading'),
-    }).toEqual({
-      sizes: '50vw',
-      width: '512',
-      height: '512',
-      alt: 'Moon',
-      decoding: 'async',
-      loading: 'lazy',
-    });
-    expect(placeholder?.style.backgroundImage).toMatch(/^url\("?data:image\/png;base64,/);
+    }).toEqual({ sizes: '50vw', width: '512', height: '512', alt: 'Moon' });
     expect(box.dataset.state).toBe('loading');
   });
 
-  it('fetches priority pictures at once and with high priority', () => {
-    const { img } = parts(render(<PackagedImage path={PATH} sizes="100vw" priority />).container);
-    expect([img?.getAttribute('loading'), img?.getAttribute('fetchpriority')]).toEqual(['eager', 'high']);
+  it.each([
+    ['a priority picture', { priority: true }, ['eager', 'high', 'sync']],
+    ['a low-priority picture', { lowPriority: true }, ['lazy', 'low', 'async']],
+    ['any other picture', {}, ['lazy', null, 'async']],
+  ])('fetches %s as it asks', (_, props, [loading, fetchPriority, decoding]) => {
+    const { img } = parts(render(<PackagedImage path={PATH} sizes="100vw" {...props} />).container);
+    expect([
+      img?.getAttribute('loading'),
+      img?.getAttribute('fetchpriority'),
+      img?.getAttribute('decoding'),
+    ]).toEqual([loading, fetchPriority, decoding]);
   });
 
-  it('reports loading and shows nothing of a picture that fails', () => {
-    const onLoad = vi.fn();
-    const onError = vi.fn();
-    const view = render(<PackagedImage path={PATH} sizes="50vw" onLoad={onLoad} onError={onError} />);
-    fireEvent.load(parts(view.container).img as HTMLImageElement);
-    expect([parts(view.container).box.dataset.state, onLoad.mock.calls.length]).toEqual(['loaded', 1]);
+  it('prerenders the picture alone, with no state, so that it shows as it arrives', () => {
+    const markup = renderToString(<PackagedImage path={PATH} sizes="50vw" />);
+    expect(markup).toContain('<img');
+    expect(markup).not.toContain('data-state');
+    expect(markup).not.toContain('data:image');
+  });
 
-    view.rerender(<PackagedImage path={OTHER} sizes="50vw" onLoad={onLoad} onError={onError} />);
+  it('reports its states, and shows nothing of a picture that fails', () => {
+    const onStateChange = vi.fn();
+    const view = render(<PackagedImage path={PATH} sizes="50vw" onStateChange={onStateChange} />);
+    fireEvent.load(parts(view.container).img as HTMLImageElement);
+    expect(parts(view.container).box.dataset.state).toBe('loaded');
+
+    view.rerender(<PackagedImage path={OTHER} sizes="50vw" onStateChange={onStateChange} />);
     const { box, img } = parts(view.container);
     expect(box.dataset.state).toBe('loading');
     fireEvent.error(img as HTMLImageElement);
-    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onStateChange.mock.calls.flat()).toEqual(['loading', 'loaded', 'loading', 'error']);
     expect(parts(view.container)).toMatchObject({ img: null, placeholder: null });
     expect(box.dataset.state).toBe('error');
+  });
+
+  it('decodes its placeholder once near the view, in a later task, and none once the picture is in', () => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <>
+        <PackagedImage path={PATH} sizes="50vw" />
+        <PackagedImage path={OTHER} sizes="50vw" />
+      </>,
+    );
+    act(() => vi.runAllTimers());
+    expect(container.querySelector('[aria-hidden]')).toBeNull();
+
+    comeNear();
+    fireEvent.load(container.querySelectorAll('img')[1] as HTMLImageElement);
+    expect(container.querySelector('[aria-hidden]')).toBeNull();
+    act(() => vi.runAllTimers());
+    const placeholders = container.querySelectorAll<HTMLElement>('[aria-hidden]');
+    expect(placeholders).toHaveLength(1);
+    expect(placeholders[0]?.style.backgroundImage).toMatch(/^url\("?data:image\/png;base64,/);
+    expect(observed.size).toBe(0);
   });
 
   it.each([
@@ -94,28 +145,26 @@ describe('PackagedImage', () => {
   ])(
     'settles a prerendered picture that %s before the app took over, with no placeholder',
     (_, naturalWidth, state) => {
+      vi.useFakeTimers();
       pictureArrival(true, naturalWidth);
-      const onLoad = vi.fn();
-      const onError = vi.fn();
-      const { container } = render(
-        <PackagedImage path={PATH} sizes="50vw" onLoad={onLoad} onError={onError} />,
-      );
+      const onStateChange = vi.fn();
+      const { container } = render(<PackagedImage path={PATH} sizes="50vw" onStateChange={onStateChange} />);
+      comeNear();
+      act(() => vi.runAllTimers());
       expect(parts(container).box.dataset.state).toBe(state);
       expect(parts(container).placeholder).toBeNull();
-      expect([onLoad.mock.calls.length, onError.mock.calls.length]).toEqual(
-        state === 'loaded' ? [1, 0] : [0, 1],
-      );
+      expect(onStateChange.mock.calls).toEqual([[state]]);
     },
   );
 
   it('treats a picture missing from the manifest as failed', () => {
-    const onError = vi.fn();
+    const onStateChange = vi.fn();
     const { container } = render(
-      <PackagedImage path="downloaded_assets/nope.jpg" sizes="50vw" onError={onError} />,
+      <PackagedImage path="downloaded_assets/nope.jpg" sizes="50vw" onStateChange={onStateChange} />,
     );
     expect(parts(container)).toMatchObject({ img: null, placeholder: null });
     expect(parts(container).box.dataset.state).toBe('error');
-    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onStateChange.mock.calls).toEqual([['error']]);
   });
 });
 

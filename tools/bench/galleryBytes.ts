@@ -84,11 +84,14 @@ async function measureOne(
     });
 
     await page.goto(new URL(gallery.routePath, baseUrl).href);
-    // Shown: every cell in sight has its picture, and nothing else is on its way.
+    // Shown: every cell in sight has settled its picture (once the app runs), and nothing else is on its way.
     await page.waitForFunction(() => {
       const cells = [...document.querySelectorAll('section[data-top="true"] [data-index] button')];
       const inSight = cells.filter((cell) => cell.getBoundingClientRect().top < innerHeight);
-      return inSight.length > 0 && inSight.every((cell) => cell.getAttribute('data-state') !== 'loading');
+      return (
+        inSight.length > 0 &&
+        inSight.every((cell) => ['loaded', 'error'].includes(cell.getAttribute('data-state') ?? ''))
+      );
     });
     await networkQuiet(page, () => inFlight);
 
