@@ -171,7 +171,7 @@ test.describe('gallery grid', () => {
     const logged: string[] = [];
     page.on('console', (message) => void logged.push(message.text()));
     await page.goto(routes.galleries[0]);
-    await expect(cells(page).first()).toBeVisible();
+    await appStarted(page); // the prerendered grid listens to no scrolling
     expect(logged).not.toContain('onPaginationTriggered');
     await scrollThroughGrid(page);
     await expect.poll(() => logged.filter((text) => text === 'onPaginationTriggered').length).toBe(1);
