@@ -129,9 +129,10 @@ test('the app is installable from every page, with its title, colours and icons'
       expect(size).toBe(sizes);
     }
 
+    // Every page links the manifest, once its first pictures are in.
     for (const route of [...galleries.map((g) => g.routePath), '/about']) {
-      const html = await (await page.request.get(route)).text();
-      expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+      await page.goto(route);
+      await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
     }
   } finally {
     await context.close();

@@ -49,21 +49,60 @@ test.describe('start-up', () => {
     expect(await head(routes.galleries[0])).not.toContain(firstTilePicture);
   });
 
-  test('asks for the app’s code only once the first tile’s picture has arrived', async ({ page }) => {
+  test('asks for nothing but the first tile’s picture until it has arrived, then for the rest', async ({
+    page,
+  }) => {
     const events: string[] = [];
-    page.on('requestfinished', (request) => events.push(`arrived ${request.url()}`));
-    page.on('request', (request) => {
-      if (/\/assets\/index-[^/]*\.js$/.test(request.url())) events.push('entry asked for');
+    page.on('request', (request) => events.push(`asked ${new URL(request.url()).pathname}`));
+    page.on('requestfinished', (request) => events.push(`arrived ${new URL(request.url()).pathname}`));
+    // Long enough on the line for the page to have laid itself out and asked for whatever it would ask for.
+    await page.route(`**${firstTilePicture}*`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
     });
     await page.goto('/');
     await page.waitForFunction(() => window.__testHooks !== undefined);
-    const picture = await page
-      .getByTestId('dashboard-tile')
-      .first()
-      .locator('img')
-      .evaluate((img: HTMLImageElement) => img.currentSrc);
-    expect(events.indexOf(`arrived ${picture}`)).toBeGreaterThanOrEqual(0);
-    expect(events.indexOf(`arrived ${picture}`)).toBeLessThan(events.indexOf('entry asked for'));
+    const pictures = page.getByTestId('dashboard-tile').locator('img');
+    for (const picture of await pictures.all()) await expect(picture).toHaveJSProperty('complete', true);
+    const [first, ...others] = await pictures.evaluateAll((imgs) =>
+      imgs.map((img) => new URL((img as HTMLImageElement).currentSrc).pathname),
+    );
+
+    const arrived = events.indexOf(`arrived ${first}`);
+    const askedBefore = events.slice(0, arrived).filter((event) => event.startsWith('asked'));
+    expect(askedBefore).toEqual([
+      'asked /',
+      expect.stringMatching(/^asked \/assets\/index-[^/]*\.css$/),
+      `asked ${first}`,
+    ]);
+    const askedAfter = events.slice(arrived).filter((event) => event.startsWith('asked'));
+    expect(askedAfter).toEqual(
+      expect.arrayContaining([
+        ...others.map((picture) => `asked ${picture}`),
+        expect.stringMatching(/^asked \/assets\/index-[^/]*\.js$/),
+        expect.stringMatching(/^asked \/assets\/lato-latin-700-normal-[^/]*\.woff2$/),
+        expect.stringMatching(/^asked \/assets\/roboto-latin-300-normal-[^/]*\.woff2$/),
+      ]),
+    );
+  });
+
+  test('the page brings in all its pictures, its fonts and its manifest without the app’s code', async ({
+    page,
+  }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    for (const picture of await page.getByTestId('dashboard-tile').locator('img').all()) {
+      await picture.scrollIntoViewIfNeeded();
+      await expect(picture).toHaveJSProperty('complete', true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.fonts.check('700 20px Lato') && document.fonts.check('300 20px Roboto')),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => [...document.fonts].map((face) => face.status))).not.toContain('error');
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
   });
 
   test('a tap on About before the app has started opens About once it has', async ({ page }) => {

@@ -7,6 +7,7 @@ import { initialRouteNames } from './app/routing/history';
 import { prepareOf } from './app/routing/lazyPage';
 import { RootApp } from './app/routing/RootApp';
 import { buildAppServices } from './app/startup/compositionRoot';
+import { pageFacesStylesheet } from './app/theme/fonts';
 import type { Platform } from './platform/types';
 import { screens } from './screens';
 
@@ -44,6 +45,9 @@ export function prerenderedPaths(): string[] {
 
 /** The document title of the screen on top of the page of `appPath`. */
 export const prerenderTitle = (appPath: string) => startDocumentTitle(appConfig(), appPath);
+
+/** Stylesheets that a page links once its first pictures are in. */
+export const lateStylesheets = () => [pageFacesStylesheet];
 
 /** The markup of the stack that a start on `appPath` shows, its lazily loaded screens loaded first. */
 export async function prerenderPage(appPath: string): Promise<string> {

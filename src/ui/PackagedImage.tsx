@@ -128,7 +128,7 @@ export function PackagedImage({
           width={largest.width}
           height={largest.width}
           alt={alt}
-          style={{ ...layer, display: 'block', objectFit: fit }}
+          style={{ ...layer, objectFit: fit }}
           ref={img}
           onLoad={() => settle('loaded')}
           onError={() => settle('error')}

@@ -7,6 +7,7 @@ const template = `<!doctype html>
   <head>
     <title>App</title>
     <link rel="modulepreload" crossorigin href="/assets/vendor-1.js">
+    <link rel="manifest" href="/manifest.webmanifest">
     <script type="module" crossorigin src="/assets/index-1.js"></script>
   </head>
   <body>
@@ -46,11 +47,15 @@ describe('pageHtml', () => {
     expect(head(html)).toContain('<title>Rocks &#38; Rolls · Moonlit</title>');
   });
 
-  it('leaves the entry and its chunks to a loader that starts them after the first pictures', () => {
-    const html = pageHtml(template, page(true));
-    expect(html).not.toContain('<script type="module"');
-    expect(html).not.toContain('<link rel="modulepreload"');
-    expect(html).toContain('for (const href of ["/assets/vendor-1.js"])');
+  it('leaves the entry, its chunks, the manifest and the late stylesheets to a loader', () => {
+    const html = pageHtml(template, page(true), undefined, ['/assets/fonts-1.css']);
+    expect(head(html)).not.toMatch(/<script type="module"|<link rel="(modulepreload|manifest)"/);
+    const links = JSON.parse(/for \(const attributes of (\[.*\])\)/.exec(html)?.[1] ?? '[]');
+    expect(links).toEqual([
+      { rel: 'stylesheet', href: '/assets/fonts-1.css' },
+      { rel: 'manifest', href: '/manifest.webmanifest' },
+      { rel: 'modulepreload', href: '/assets/vendor-1.js', crossOrigin: '' },
+    ]);
     expect(html).toContain('script.src = "/assets/index-1.js"');
   });
 

@@ -1,6 +1,6 @@
 // After the client build, renders each route's first screen with a server build of the same sources and writes
 // it into its own page: the initial route into index.html, every other route into <route>/index.html.
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
@@ -17,6 +17,8 @@ interface PrerenderModule {
   prerenderPage(appPath: string): Promise<string>;
   /** The document title of the screen on top of that page. */
   prerenderTitle(appPath: string): string;
+  /** Stylesheets that the first paint does without, linked once the page's first pictures are in. */
+  lateStylesheets(): string[];
 }
 
 /** Where the page of an app-relative path lives in the build: the same place as its address (`routeUrl`). */
@@ -39,65 +41,87 @@ function splitPreloads(markup: string): { preloads: string[]; content: string } 
   return { preloads, content };
 }
 
+/** A `<link>` that the loader adds to the head. */
+interface LateLink {
+  rel: string;
+  href: string;
+  crossOrigin?: '';
+}
+
+/** The manifest is no part of the first paint, but a browser fetches it (and an icon) as soon as the page loads. */
+const manifestLink = /<link rel="manifest" href="([^"]+)">\s*/;
+
 /**
- * The page is drawn before the app's code is needed, and on a slow line every byte of script delays the first
- * pictures: the entry (with the chunks it imports) is requested only once the first frame has been painted with
- * the page's first pictures (those fetched at high priority), at the latest after two seconds. A tap before
- * then is kept by index.html; a link leads to its own prerendered page.
+ * The page is drawn before the app's code is needed, and on a slow line every byte that shares it delays the
+ * page's first pictures (those fetched at high priority). Until they have been painted, at the latest for two
+ * seconds, the page holds back its lazy pictures (the root's `data-hold-pictures`), the `stylesheets` (the
+ * fonts: text shows in a fallback font until then), the web app manifest, and the entry with the chunks it
+ * imports. A tap before then is kept by index.html; a link leads to its own prerendered page.
  */
-function deferEntry(html: string): string {
-  const match = entryScript.exec(html);
-  if (!match) throw new Error('index.html has no entry script');
-  const chunks = [...html.matchAll(modulePreloads)].map((preload) => preload[1]);
+function deferEntry(html: string, stylesheets: readonly string[]): string {
+  const entry = entryScript.exec(html);
+  if (!entry) throw new Error('index.html has no entry script');
+  const manifest = manifestLink.exec(html);
+  const links: LateLink[] = [
+    ...stylesheets.map((href) => ({ rel: 'stylesheet', href })),
+    ...(manifest?.[1] ? [{ rel: 'manifest', href: manifest[1] }] : []),
+    ...[...html.matchAll(modulePreloads)].map((preload) => ({
+      rel: 'modulepreload',
+      href: preload[1] ?? '',
+      crossOrigin: '' as const,
+    })),
+  ];
   const loader = `<script>(() => {
+      const root = document.documentElement;
+      root.dataset.holdPictures = '';
       let started = false;
       const start = () => {
         if (started) return;
         started = true;
-        for (const href of ${JSON.stringify(chunks)}) {
-          const link = document.createElement('link');
-          link.rel = 'modulepreload';
-          link.crossOrigin = '';
-          link.href = href;
-          document.head.append(link);
+        for (const attributes of ${JSON.stringify(links)}) {
+          document.head.append(Object.assign(document.createElement('link'), attributes));
         }
+        delete root.dataset.holdPictures;
         const script = document.createElement('script');
         script.type = 'module';
         script.crossOrigin = '';
-        script.src = ${JSON.stringify(match[1])};
+        script.src = ${JSON.stringify(entry[1])};
         document.head.append(script);
       };
-      const painted = new Promise((resolve) => {
-        if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return resolve();
-        new PerformanceObserver((list, observer) => {
-          if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-          observer.disconnect();
-          resolve();
-        }).observe({ type: 'paint', buffered: true });
+      // Decoded pictures are drawn by the next frame; the one after it has been painted with them.
+      const afterPictures = (pictures) =>
+        Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))),
+        );
+      addEventListener('DOMContentLoaded', () => {
+        const pictures = [...document.querySelectorAll('img[fetchpriority="high"]')];
+        Promise.all(
+          pictures.map(
+            (img) =>
+              img.complete ||
+              new Promise((resolve) => {
+                img.addEventListener('load', resolve, { once: true });
+                img.addEventListener('error', resolve, { once: true });
+              }),
+          ),
+        )
+          .then(() => afterPictures(pictures))
+          .then(start);
       });
-      const picturesLoaded = new Promise((resolve) => {
-        addEventListener('DOMContentLoaded', () => {
-          const pending = [...document.querySelectorAll('img[fetchpriority="high"]')].filter((img) => !img.complete);
-          let left = pending.length;
-          if (left === 0) resolve();
-          const done = () => --left === 0 && resolve();
-          for (const img of pending) {
-            img.addEventListener('load', done, { once: true });
-            img.addEventListener('error', done, { once: true });
-          }
-        });
-      });
-      // The frame that shows the pictures is painted before the request goes out.
-      Promise.all([painted, picturesLoaded]).then(() => requestAnimationFrame(() => setTimeout(start)));
       setTimeout(start, 2000);
     })();</script>`;
-  return html.replace(modulePreloads, '').replace(match[0], loader);
+  return html.replace(modulePreloads, '').replace(manifestLink, '').replace(entry[0], loader);
 }
 
 /** The page of one route: the built index.html with the route's markup in its root and its preloads in its head. */
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export function pageHtml(template: string, markup: string, title?: string): string {
+export function pageHtml(
+  template: string,
+  markup: string,
+  title?: string,
+  lateStylesheets: readonly string[] = [],
+): string {
   if (!template.includes(rootElement)) throw new Error(`index.html has no empty ${rootElement}`);
   const { preloads, content } = splitPreloads(markup);
   const head = preloads.map((tag) => `  ${tag}\n`).join('');
@@ -108,6 +132,7 @@ export function pageHtml(template: string, markup: string, title?: string): stri
       )
       .replace('</head>', `${head}  </head>`)
       .replace(rootElement, `<div id="root">${content}</div>`),
+    lateStylesheets,
   );
 }
 
@@ -139,6 +164,14 @@ export function prerender(): Plugin {
         const module: PrerenderModule = await import(pathToFileURL(path.join(ssrDir, 'prerender.js')).href);
         const outDir = path.resolve(config.root, config.build.outDir);
         const template = await readFile(path.join(outDir, 'index.html'), 'utf8');
+        // The server build names the client's files the same way; a stylesheet that is not there would be
+        // missed silently (text in fallback fonts).
+        const lateStylesheets = module.lateStylesheets();
+        for (const href of lateStylesheets) {
+          const file = path.join(outDir, href.slice(config.base.length));
+          if (!(await stat(file).catch(() => undefined))?.isFile())
+            throw new Error(`the page links ${href}, which the build has not written`);
+        }
         for (const appPath of module.prerenderedPaths()) {
           const file = path.join(outDir, pageFile(appPath));
           if (!file.startsWith(outDir + path.sep))
@@ -147,6 +180,7 @@ export function prerender(): Plugin {
             template,
             await module.prerenderPage(appPath),
             module.prerenderTitle(appPath),
+            lateStylesheets,
           );
           await mkdir(path.dirname(file), { recursive: true });
           await writeFile(file, html);

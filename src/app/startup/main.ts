@@ -5,6 +5,7 @@ import { fullPictureUrl } from '../../ui/PackagedImage';
 import { appConfig } from '../config/appConfig';
 import type { ScreenKinds } from '../config/records';
 import { currentPath, prepareStartStack, showRootApp } from '../routing/RootApp';
+import { linkPageFaces } from '../theme/fonts';
 import { startAnalytics } from './analytics';
 import { buildAppServices, installStartedServices } from './compositionRoot';
 import { installGuardedZone } from './guardedZone';
@@ -21,6 +22,7 @@ import { exposeTestHooks } from './testHooks';
  * before the root app), so that none of them holds a slow phone's page up for long.
  */
 export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
+  linkPageFaces(window.document);
   await nextTask();
   const config = appConfig();
   const platform = await loadPlatform({

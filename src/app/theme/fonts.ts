@@ -2,9 +2,26 @@
 // are registered here; a browser fetches a file only once some text actually uses that face. Only the Latin
 // subset is packed (the app is English): a glyph outside it comes from the system fallbacks, and the stylesheet
 // stays free of the small subsets that the bundler would otherwise inline as base64.
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/lato/latin-700.css';
+import pageFacesUrl from './pageFaces.css?url';
 import type { TextStyle } from './textStyle';
+
+/**
+ * The stylesheet of the faces that the first screens draw with (Roboto 300, Lato 700). It is kept out of the
+ * render-blocking CSS so that the fonts never compete with the first pictures: a prerendered page links it once
+ * those have painted (text shows in a fallback font until then), and the app on start if the page has not.
+ */
+export const pageFacesStylesheet: string = pageFacesUrl;
+
+export function linkPageFaces(doc: Document): void {
+  const linked = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
+    (link) => link.getAttribute('href') === pageFacesStylesheet,
+  );
+  if (linked) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = pageFacesStylesheet;
+  doc.head.append(link);
+}
 
 export interface FontFamily {
   /** The name the configuration uses ("Roboto"). */

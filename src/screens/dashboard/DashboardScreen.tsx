@@ -5,6 +5,7 @@ import { useIsTopPage } from '../../app/routing/page';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
 import styles from './Dashboard.module.css';
 import { DashboardTileCard } from './DashboardTileCard';
+import { firstRowLength } from './tileLayout';
 
 /** The home screen: a scrolling header and the grid of tiles that open the configured activities. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
@@ -14,6 +15,12 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   // Below a deep link's page the tiles wait: only the screen on top is worth the network before start.
   const isTop = useIsTopPage();
   const tiles = dashboardTiles(config, activity);
+  // The first row's pictures are the page's largest paint: they come first, alone on the line. The others are
+  // lazy, and a prerendered page holds them back until the first row has painted.
+  const firstRow = firstRowLength(
+    tiles.map((tile) => tile.gridExtent.columns),
+    activity.columns,
+  );
 
   return (
     <ScreenFrame activity={activity} scrollingHeader={{ scrollKey: 'dashboard' }}>
@@ -26,7 +33,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
             key={tile.activity.routePath}
             tile={tile}
             columns={activity.columns}
-            priority={isTop && index < 2}
+            priority={isTop && index < firstRow}
             onOpen={() => activities.open(tile.activity, stack)}
           />
         ))}
