@@ -88,13 +88,39 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
         script.src = ${JSON.stringify(entry[1])};
         document.head.append(script);
       };
-      // Decoded pictures are drawn by the next frame; the one after it has been painted with them.
-      const afterPictures = (pictures) =>
-        Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(
-          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))),
-        );
+      // Where the browser reports when a picture has been painted (Element Timing), the priority pictures are
+      // marked for it as the parser inserts them; elsewhere a decoded picture is drawn by the next frame, and the
+      // one after that has been painted with it.
+      const priority = 'img[fetchpriority="high"]';
+      let marker;
+      if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
+        marker = new MutationObserver((records) => {
+          for (const node of records.flatMap((record) => [...record.addedNodes])) {
+            if (node instanceof HTMLImageElement && node.matches(priority)) node.setAttribute('elementtiming', 'first');
+          }
+        });
+        marker.observe(document, { childList: true, subtree: true });
+      }
+      const shown = (pictures) =>
+        new Promise((resolve) => {
+          if (!marker) {
+            Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(() =>
+              requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+            );
+            return;
+          }
+          const left = new Set(pictures.filter((img) => img.naturalWidth > 0));
+          if (left.size === 0) return requestAnimationFrame(() => setTimeout(resolve));
+          new PerformanceObserver((list, observer) => {
+            for (const entry of list.getEntries()) left.delete(entry.element);
+            if (left.size > 0) return;
+            observer.disconnect();
+            setTimeout(resolve);
+          }).observe({ type: 'element', buffered: true });
+        });
       addEventListener('DOMContentLoaded', () => {
-        const pictures = [...document.querySelectorAll('img[fetchpriority="high"]')];
+        marker?.disconnect();
+        const pictures = [...document.querySelectorAll(priority)];
         Promise.all(
           pictures.map(
             (img) =>
@@ -105,7 +131,7 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
               }),
           ),
         )
-          .then(() => afterPictures(pictures))
+          .then(() => shown(pictures))
           .then(start);
       });
       setTimeout(start, 2000);
