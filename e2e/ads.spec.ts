@@ -248,7 +248,8 @@ test.describe('banners', () => {
       const slot = top(page).getByTestId('banner-slot');
       await expect(slot).toBeVisible();
       const before = await slot.boundingBox();
-      await expect(slot.getByLabel('Test advertisement')).toBeVisible();
+      // Start-up, then the banner's 1.5 s on the way.
+      await expect(slot.getByLabel('Test advertisement')).toBeVisible({ timeout: 10_000 });
       expect(await slot.boundingBox()).toEqual(before);
       await page.waitForTimeout(300);
       expect(await shifts(), path).toEqual([]);

@@ -154,6 +154,7 @@ test.describe('gallery grid', () => {
     page.on('request', (request) => void requested.push(new URL(request.url()).pathname));
     const gallery = galleries[0] as GalleryJson;
     await page.goto(gallery.routePath);
+    await appStarted(page); // the prerendered grid has the first screen's pictures only
     await expect(cells(page)).toHaveCount(gallery.pictures.pictures.length);
     await scrollThroughGrid(page);
     await expect(top(page).locator('[data-index] button[data-state="loading"]')).toHaveCount(0);
