@@ -57,8 +57,9 @@ test.describe('the navigation drawer', () => {
       page.evaluate(() =>
         [...document.fonts].filter((f) => f.family === 'Roboto').map((f) => `${f.weight} ${f.status}`),
       );
-    // A screen that has not opened its drawer neither declares nor downloads the drawer's face.
-    expect(await robotoFaces()).toEqual(['300 loaded']);
+    // A screen that has not opened its drawer neither declares nor downloads the drawer's face (the page's own
+    // face comes once its first pictures have painted).
+    await expect.poll(robotoFaces).toEqual(['300 loaded']);
     expect(fontRequests).toEqual([]);
 
     await openByButton(page);
