@@ -144,6 +144,23 @@ async function sample(browser: Browser, cdp: CDPSession, origin: string): Promis
   };
 }
 
+/**
+ * The gallery as its user first sees it at rest: the app has taken the page over (cells carry their state) and
+ * every cell on view shows its picture. Measured any earlier, the first close would find thumbnails still on
+ * their way and make the decoded pictures look as if they grew.
+ */
+async function gridSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const onView = [...document.querySelectorAll('section[data-top="true"] [data-index] [data-state]')].filter(
+      (cell) => {
+        const box = cell.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      },
+    );
+    return onView.length > 0 && onView.every((cell) => cell.getAttribute('data-state') === 'loaded');
+  });
+}
+
 /** Opens the viewer from the cell, waits for the full picture, closes it and waits until its layer has gone. */
 async function openAndClose(page: Page, cell: number): Promise<void> {
   await page.locator(`[data-hero="${cell}"]`).click();
@@ -177,6 +194,7 @@ export async function measureViewerMemory(url: string, gallery: string, opens = 
     );
     const cdp = await context.newCDPSession(page);
     await page.goto(new URL(gallery, url).href);
+    await gridSettled(page);
     const cell = 5;
     const { origin } = new URL(url);
     const samples = new Map<number, Sample>();
