@@ -151,12 +151,12 @@ async function sample(browser: Browser, cdp: CDPSession, origin: string): Promis
  */
 async function gridSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const onView = [...document.querySelectorAll('section[data-top="true"] [data-index] [data-state]')].filter(
-      (cell) => {
-        const box = cell.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight;
-      },
-    );
+    const onView = [
+      ...document.querySelectorAll('section[data-top="true"] [data-index] [data-state]'),
+    ].filter((cell) => {
+      const box = cell.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    });
     return onView.length > 0 && onView.every((cell) => cell.getAttribute('data-state') === 'loaded');
   });
 }
