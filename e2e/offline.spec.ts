@@ -140,6 +140,29 @@ test('the app is installable from every page, with its title, colours and icons'
   }
 });
 
+test('a page the worker serves links its fonts at once; a first visit once its first pictures are in', async ({
+  page,
+}) => {
+  // How many of the faces' stylesheets the page links when its parsing ends, before any picture can have painted.
+  await page.addInitScript(() =>
+    addEventListener('DOMContentLoaded', () => {
+      Object.assign(window, {
+        __facesAtParse: document.querySelectorAll('link[rel="stylesheet"][href*="pageFaces"]').length,
+      });
+    }),
+  );
+  const facesAtParse = () =>
+    page.evaluate(() => (window as unknown as { __facesAtParse: number }).__facesAtParse);
+  await page.goto('/');
+  expect(await facesAtParse()).toBe(0);
+  await offlineReady(page);
+
+  await page.reload();
+  expect(await facesAtParse()).toBe(1);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('300 16px Roboto'))).toBe(true);
+  await expect(page.locator('link[rel="stylesheet"][href*="pageFaces"]')).toHaveCount(1);
+});
+
 test.describe('offline after one visit', () => {
   test('a reload shows the dashboard, and every gallery shows all its cells', async ({ page, context }) => {
     await page.goto('/');

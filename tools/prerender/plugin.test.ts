@@ -50,9 +50,10 @@ describe('pageHtml', () => {
   it('leaves the entry, its chunks, the manifest and the late stylesheets to a loader', () => {
     const html = pageHtml(template, page(true), undefined, ['/assets/fonts-1.css']);
     expect(head(html)).not.toMatch(/<script type="module"|<link rel="(modulepreload|manifest)"/);
-    const links = JSON.parse(/for \(const attributes of (\[.*\])\)/.exec(html)?.[1] ?? '[]');
-    expect(links).toEqual([
-      { rel: 'stylesheet', href: '/assets/fonts-1.css' },
+    const list = (name: string) =>
+      JSON.parse(new RegExp(`const ${name} = (\\[.*\\]);`).exec(html)?.[1] ?? '[]');
+    expect(list('faces')).toEqual([{ rel: 'stylesheet', href: '/assets/fonts-1.css' }]);
+    expect(list('later')).toEqual([
       { rel: 'manifest', href: '/manifest.webmanifest' },
       { rel: 'modulepreload', href: '/assets/vendor-1.js', crossOrigin: '' },
     ]);

@@ -55,15 +55,16 @@ const manifestLink = /<link rel="manifest" href="([^"]+)">\s*/;
  * The page is drawn before the app's code is needed, and on a slow line every byte that shares it delays the
  * page's first pictures (those fetched at high priority). Until they have been painted, at the latest for two
  * seconds, the page holds back its lazy pictures (the root's `data-hold-pictures`), the `stylesheets` (the
- * fonts: text shows in a fallback font until then), the web app manifest, and the entry with the chunks it
+ * fonts: text shows in a fallback font until then; a page the app's service worker serves links them at once),
+ * the web app manifest, and the entry with the chunks it
  * imports. A tap before then is kept by index.html; a link leads to its own prerendered page.
  */
 function deferEntry(html: string, stylesheets: readonly string[]): string {
   const entry = entryScript.exec(html);
   if (!entry) throw new Error('index.html has no entry script');
   const manifest = manifestLink.exec(html);
+  const faces: LateLink[] = stylesheets.map((href) => ({ rel: 'stylesheet', href }));
   const links: LateLink[] = [
-    ...stylesheets.map((href) => ({ rel: 'stylesheet', href })),
     ...(manifest?.[1] ? [{ rel: 'manifest', href: manifest[1] }] : []),
     ...[...html.matchAll(modulePreloads)].map((preload) => ({
       rel: 'modulepreload',
@@ -74,13 +75,19 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
   const loader = `<script>(() => {
       const root = document.documentElement;
       root.dataset.holdPictures = '';
+      const link = (list) => {
+        for (const attributes of list) document.head.append(Object.assign(document.createElement('link'), attributes));
+      };
+      // Under the app's service worker the faces come from its cache and take nothing from the pictures' line:
+      // linked at once, the text is drawn in them from the first paint on.
+      const faces = ${JSON.stringify(faces)};
+      const later = ${JSON.stringify(links)};
+      if (navigator.serviceWorker?.controller) link(faces.splice(0));
       let started = false;
       const start = () => {
         if (started) return;
         started = true;
-        for (const attributes of ${JSON.stringify(links)}) {
-          document.head.append(Object.assign(document.createElement('link'), attributes));
-        }
+        link([...faces, ...later]);
         delete root.dataset.holdPictures;
         const script = document.createElement('script');
         script.type = 'module';
