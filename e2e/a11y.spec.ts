@@ -4,14 +4,16 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import {
   answerPings,
+  appStarted,
   devLogLines,
   interstitialLoaded,
   routes,
+  topPage,
   untilRatePromptShows,
   withAds,
   withoutInterstitials,
 } from './app';
-import { appStarted, expectNoAxeViolations, screenHeading, tabTo, topPage } from './axe';
+import { expectNoAxeViolations, screenHeading, tabTo } from './axe';
 
 interface ActivityJson {
   routePath: string;

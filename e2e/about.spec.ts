@@ -1,11 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { passes, recordListenerPasses, routes } from './app';
+import { passes, recordListenerPasses, routes, topPage } from './app';
 
 const developerPage = 'https://play.google.com/store/apps/dev?id=6385817442964815703';
 const contactUrl = 'mailto:hello@harborline.studio';
 
-const top = (page: Page) => page.locator('section[data-top="true"]');
-const body = (page: Page) => top(page).getByTestId('about-body');
+const body = (page: Page) => topPage(page).getByTestId('about-body');
 const developerButton = (page: Page) => body(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
 const contactLink = (page: Page) => body(page).getByRole('link', { name: 'Contact Developer' });
 
@@ -40,7 +39,7 @@ async function openAboutFromDashboard(page: Page) {
   await recordListenerPasses(page);
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page).toHaveURL(routes.about);
-  await expect(top(page).getByRole('heading', { name: 'About', level: 1 })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'About', level: 1 })).toBeVisible();
 }
 
 test.describe('About', () => {
@@ -67,14 +66,14 @@ test.describe('About', () => {
     await expect(contactLink(page)).toHaveAttribute('href', contactUrl);
 
     // No About action on About itself, and no banner: the slot is an empty box.
-    await expect(top(page).getByRole('button', { name: 'About' })).toHaveCount(0);
-    const slot = await top(page).getByTestId('banner-slot').boundingBox();
+    await expect(topPage(page).getByRole('button', { name: 'About' })).toHaveCount(0);
+    const slot = await topPage(page).getByTestId('banner-slot').boundingBox();
     expect([slot?.width, slot?.height]).toEqual([0, 0]);
     await expect(page.getByLabel('Test advertisement')).toHaveCount(0);
 
     // The About action pushes its route without a pass; going back runs one for About.
     expect(await passes(page)).toEqual([]);
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL('/');
     await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', level: 1 })).toBeVisible();
     expect(await passes(page)).toEqual(['intercept About', 'opened About']);
@@ -108,7 +107,7 @@ test.describe('About', () => {
   }) => {
     await recordOpenedWindows(page);
     await openAboutFromDashboard(page);
-    await top(page).getByRole('button', { name: 'Back' }).focus();
+    await topPage(page).getByRole('button', { name: 'Back' }).focus();
     for (const control of [developerButton(page), contactLink(page)]) {
       await page.keyboard.press('Tab');
       await expect(control).toBeFocused();

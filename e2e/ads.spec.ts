@@ -1,12 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { answerPings, devLogLines, interstitialLoaded, routes, setVisibility, withAds } from './app';
+import { answerPings, devLogLines, interstitialLoaded, routes, setVisibility, topPage, withAds } from './app';
 
-const top = (page: Page) => page.locator('section[data-top="true"]');
 const tile = (page: Page, index: number) => page.getByTestId('dashboard-tile').nth(index);
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 const galleryHeading = (page: Page, title: string) =>
-  top(page).getByRole('heading', { name: title, exact: true, level: 1 });
-const dashboardHeading = (page: Page) => top(page).getByRole('heading', { name: 'Moonlit Wallpaper' });
+  topPage(page).getByRole('heading', { name: title, exact: true, level: 1 });
+const dashboardHeading = (page: Page) => topPage(page).getByRole('heading', { name: 'Moonlit Wallpaper' });
 
 /** Counts the impression reports this page sends: one per displayed interstitial. */
 function reportsOf(page: Page): { count: number } {
@@ -49,7 +48,7 @@ test.describe('interstitials', () => {
     expect(reports.count).toBe(1);
 
     // Within two minutes of that one, neither leaving the gallery nor opening another shows one.
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(dashboardHeading(page)).toBeVisible();
     await tile(page, 1).click();
     await expect(galleryHeading(page, 'Starfall')).toBeVisible();
@@ -72,14 +71,14 @@ test.describe('interstitials', () => {
     await expect(galleryHeading(page, 'Moonlit')).toBeVisible();
 
     // Inside the interval the pass neither shows nor loads an ad.
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await tile(page, 1).click();
     await expect(galleryHeading(page, 'Starfall')).toBeVisible();
     await page.waitForTimeout(Math.max(0, shownAt + delayMs - Date.now()));
     expect(log.filter((line) => line === interstitialLoaded)).toHaveLength(1);
 
     // Once it has passed, leaving the gallery starts a load (and goes ahead at once); the next opening shows it.
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(dashboardHeading(page)).toBeVisible();
     await expect.poll(() => log.filter((line) => line === interstitialLoaded)).toHaveLength(2);
     await tile(page, 2).click();
@@ -98,7 +97,7 @@ test.describe('interstitials', () => {
 
     await tile(page, 0).click();
     await expect(galleryHeading(page, 'Moonlit')).toBeVisible();
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(dashboardHeading(page)).toBeVisible();
     expect(reports.count).toBe(0);
 
@@ -210,13 +209,13 @@ test.describe('banners', () => {
       await expect(galleryHeading(page, 'Starfall')).toBeVisible();
       await expectBanner(page, height);
 
-      await top(page).locator('[data-hero="0"]').click();
-      await expect(top(page).locator('.pswp')).toBeVisible();
+      await topPage(page).locator('[data-hero="0"]').click();
+      await expect(topPage(page).locator('.pswp')).toBeVisible();
       await expectBanner(page, height);
 
       await page.goto(routes.about);
-      await expect(top(page).getByRole('heading', { name: 'About', level: 1 })).toBeVisible();
-      const slot = await top(page).getByTestId('banner-slot').boundingBox();
+      await expect(topPage(page).getByRole('heading', { name: 'About', level: 1 })).toBeVisible();
+      const slot = await topPage(page).getByTestId('banner-slot').boundingBox();
       expect([slot?.width, slot?.height]).toEqual([0, 0]);
       // Only the page on top shows one: the dashboard below About shows none either.
       await page.waitForTimeout(1000);
@@ -245,7 +244,7 @@ test.describe('banners', () => {
 
     for (const path of ['/', routes.galleries[0]]) {
       await page.goto(path);
-      const slot = top(page).getByTestId('banner-slot');
+      const slot = topPage(page).getByTestId('banner-slot');
       await expect(slot).toBeVisible();
       const before = await slot.boundingBox();
       // Start-up, then the banner's 1.5 s on the way.
@@ -255,9 +254,9 @@ test.describe('banners', () => {
       expect(await shifts(), path).toEqual([]);
     }
 
-    await top(page).locator('[data-hero="0"]').click();
-    await expect(top(page).locator('.pswp')).toBeVisible();
-    await expect(top(page).getByTestId('banner-slot').getByLabel('Test advertisement')).toBeVisible();
+    await topPage(page).locator('[data-hero="0"]').click();
+    await expect(topPage(page).locator('.pswp')).toBeVisible();
+    await expect(topPage(page).getByTestId('banner-slot').getByLabel('Test advertisement')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await shifts(), 'viewer').toEqual([]);
   });
@@ -265,7 +264,7 @@ test.describe('banners', () => {
 
 /** The page on top shows the test banner in its slot at the foot of the screen, in the slot's reserved height. */
 async function expectBanner(page: Page, height: number) {
-  const slot = top(page).getByTestId('banner-slot');
+  const slot = topPage(page).getByTestId('banner-slot');
   await expect(slot.getByLabel('Test advertisement')).toBeVisible();
   await expect(slot).toContainText('TEST AD');
   const box = await slot.boundingBox();

@@ -1,4 +1,5 @@
-// What the browser tests share: the configuration's routes and a recorder of the navigator's listener passes.
+// What the browser tests share: the configuration's routes, the page on top, the app's start, a recorder of the
+// navigator's listener passes and the emulators' settings.
 import { expect, type Page } from '@playwright/test';
 import { type AdsEmulatorSettings, defaultAdsSettings } from '../dev/emulators/ads';
 
@@ -32,8 +33,31 @@ export async function recordListenerPasses(page: Page): Promise<void> {
 export const passes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __passes: string[] }).__passes);
 
+/**
+ * The app has taken the prerendered page over and handles input: before then a link leads to its own prerendered
+ * page (a load, not a navigation of the app's).
+ */
+export const appStarted = (page: Page) =>
+  page.waitForFunction(() => window.__testHooks !== undefined && window.__replayEarlyTaps === undefined);
+
+/** The page on top of the stack: the screen the user sees. */
+export const topPage = (page: Page) => page.locator('section[data-top="true"]');
+
+/** Scrolls the top page's grid to its end in steps, so that every cell comes near the screen and loads. */
+export async function scrollThroughGrid(page: Page): Promise<void> {
+  const grid = topPage(page).getByTestId('gallery-grid');
+  for (;;) {
+    const atEnd = await grid.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(100);
+    if (atEnd) return;
+  }
+}
+
 /** The scroll view of the page on top. */
-export const topScroller = (page: Page) => page.locator('section[data-top="true"] [data-scroll-key]');
+export const topScroller = (page: Page) => topPage(page).locator('[data-scroll-key]');
 
 /**
  * The page's test ads fail to load, so no interstitial comes between a tap and its screen (for tests about other

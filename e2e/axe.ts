@@ -1,6 +1,7 @@
 // The accessibility checks the browser tests share: axe over what the page shows now, and where the focus is.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { topPage } from './app';
 
 /** Axe finds nothing of any impact on what the page shows now; each finding is listed with its elements. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
@@ -10,16 +11,6 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
   );
   expect(findings).toEqual([]);
 }
-
-/**
- * The app has taken the prerendered page over and handles input: before then a link leads to its own prerendered
- * page (a load, not a navigation of the app's).
- */
-export const appStarted = (page: Page) =>
-  page.waitForFunction(() => window.__testHooks !== undefined && window.__replayEarlyTaps === undefined);
-
-/** The page on top of the stack: the screen the user sees. */
-export const topPage = (page: Page) => page.locator('section[data-top="true"]');
 
 /** The top page's first heading of level 1: the title in its top bar. */
 export const screenHeading = (page: Page) => topPage(page).getByRole('heading', { level: 1 }).first();

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { routes, withoutInterstitials } from './app';
-import { appStarted } from './axe';
+import { appStarted, routes, scrollThroughGrid, topPage, withoutInterstitials } from './app';
 
 interface GalleryJson {
   kind: string;
@@ -14,21 +13,7 @@ const galleries = (
   JSON.parse(readFileSync('config/moonlit/app.json', 'utf8')) as { activities: GalleryJson[] }
 ).activities.filter((activity) => activity.kind === 'photoGallery');
 
-const top = (page: Page) => page.locator('section[data-top="true"]');
-const cells = (page: Page) => top(page).locator('[data-index]');
-
-/** Scrolls the grid to its end in steps, so that every cell comes near the screen and loads. */
-async function scrollThroughGrid(page: Page) {
-  const grid = top(page).getByTestId('gallery-grid');
-  for (;;) {
-    const atEnd = await grid.evaluate((el) => {
-      el.scrollBy(0, el.clientHeight);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    });
-    await page.waitForTimeout(100);
-    if (atEnd) return;
-  }
-}
+const cells = (page: Page) => topPage(page).locator('[data-index]');
 
 test.describe('gallery grid', () => {
   test.describe('without scripts', () => {
@@ -41,7 +26,7 @@ test.describe('gallery grid', () => {
       await page.goto(gallery.routePath);
       await expect(page.getByRole('heading', { name: gallery.title })).toBeVisible();
       await expect(cells(page)).toHaveCount(gallery.pictures.pictures.length);
-      await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+      await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
       const pictures = cells(page).locator('img');
       await expect(pictures).toHaveCount(8);
       const first = pictures.first();
@@ -90,7 +75,7 @@ test.describe('gallery grid', () => {
     const gallery = galleries[0] as GalleryJson;
     await page.goto(gallery.routePath);
     // Taken over once every cell tells the state of its picture.
-    await expect(top(page).locator('[data-index] button[data-state]')).toHaveCount(
+    await expect(topPage(page).locator('[data-index] button[data-state]')).toHaveCount(
       gallery.pictures.pictures.length,
     );
     await expect(cells(page).locator('img')).toHaveCount(gallery.pictures.pictures.length);
@@ -100,7 +85,10 @@ test.describe('gallery grid', () => {
       return { kept: seen.grid !== null && seen.grid === grid, spinner: seen.spinner };
     });
     expect({ kept, spinner }).toEqual({ kept: true, spinner: false });
-    await expect(top(page).locator('[data-index] button').first()).toHaveAttribute('data-state', 'loaded');
+    await expect(topPage(page).locator('[data-index] button').first()).toHaveAttribute(
+      'data-state',
+      'loaded',
+    );
     expect(problems).toEqual([]);
 
     await cells(page).nth(2).locator('button').click();
@@ -139,9 +127,9 @@ test.describe('gallery grid', () => {
       }
 
       // The grid fills the space between the top bar and the banner slot.
-      const bar = await top(page).locator('header').boundingBox();
-      const grid = await top(page).getByTestId('gallery-grid').boundingBox();
-      const banner = await top(page).getByTestId('banner-slot').boundingBox();
+      const bar = await topPage(page).locator('header').boundingBox();
+      const grid = await topPage(page).getByTestId('gallery-grid').boundingBox();
+      const banner = await topPage(page).getByTestId('banner-slot').boundingBox();
       expect(first).toBeCloseTo((bar?.y ?? 0) + (bar?.height ?? 0), 0);
       expect(grid?.y).toBeCloseTo(first, 0);
       expect((grid?.y ?? 0) + (grid?.height ?? 0)).toBeCloseTo(banner?.y ?? 0, 0);
@@ -157,7 +145,7 @@ test.describe('gallery grid', () => {
     await appStarted(page); // the prerendered grid has the first screen's pictures only
     await expect(cells(page)).toHaveCount(gallery.pictures.pictures.length);
     await scrollThroughGrid(page);
-    await expect(top(page).locator('[data-index] button[data-state="loading"]')).toHaveCount(0);
+    await expect(topPage(page).locator('[data-index] button[data-state="loading"]')).toHaveCount(0);
 
     const shown = await cells(page)
       .locator('img')
@@ -165,7 +153,7 @@ test.describe('gallery grid', () => {
     expect(shown).toHaveLength(gallery.pictures.pictures.length);
     for (const url of shown) expect(url).toMatch(/-(256|384|512|768|1080)\.[0-9a-f]+\.webp$/);
     expect(requested.filter((path) => path.endsWith('.jpg'))).toEqual([]);
-    await expect(top(page).locator('[data-index] button[data-state="loaded"]')).toHaveCount(shown.length);
+    await expect(topPage(page).locator('[data-index] button[data-state="loaded"]')).toHaveCount(shown.length);
   });
 
   test('writes "onPaginationTriggered" once the grid is scrolled to its end', async ({ page }) => {
@@ -184,7 +172,7 @@ test.describe('gallery grid', () => {
   }) => {
     const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
     await page.goto(routes.galleries[1]);
-    const grid = top(page).getByTestId('gallery-grid');
+    const grid = topPage(page).getByTestId('gallery-grid');
     await appStarted(page); // the prerendered grid turns nothing
 
     await grid.evaluate((el) => {
@@ -206,7 +194,7 @@ test.describe('gallery grid', () => {
 
     await page.setViewportSize({ width: height, height: width });
     // The new build's load draws a new grid.
-    await expect(top(page).locator('[data-testid="gallery-grid"]:not([data-built])')).toHaveCount(1);
+    await expect(topPage(page).locator('[data-testid="gallery-grid"]:not([data-built])')).toHaveCount(1);
     await expect(cells(page)).toHaveCount(galleries[1]?.pictures.pictures.length ?? 0);
     expect(await firstInSight()).toBe(before);
     const box = await cells(page).nth(1).boundingBox();
@@ -247,13 +235,13 @@ test.describe('gallery grid', () => {
         page.evaluate(() => (window as unknown as { __pull: { spinning: boolean } }).__pull.spinning),
       )
       .toBe(true);
-    await expect(top(page).getByTestId('refresh-indicator')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('refresh-indicator')).toHaveCount(0);
     await expect(cells(page)).toHaveCount(galleries[0]?.pictures.pictures.length ?? 0);
 
     await drag(600, 200);
     await expect
       .poll(() =>
-        top(page)
+        topPage(page)
           .getByTestId('gallery-grid')
           .evaluate((el) => el.scrollTop),
       )

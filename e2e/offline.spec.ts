@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { type BrowserContext, expect, type Page, test, type Worker } from '@playwright/test';
 import { type RunningServer, startServer } from '../dev/server';
+import { scrollThroughGrid, topPage } from './app';
 import { chromiumPath } from './chromium';
 
 interface ActivityJson {
@@ -22,8 +23,7 @@ const galleries = config.activities.filter((activity) => activity.kind === 'phot
 // Every test starts in a fresh context: no worker, no caches.
 test.use({ serviceWorkers: 'allow' });
 
-const top = (page: Page) => page.locator('section[data-top="true"]');
-const title = (page: Page) => top(page).getByRole('heading', { level: 1 });
+const title = (page: Page) => topPage(page).getByRole('heading', { level: 1 });
 
 /** The worker controls the page once it is active, which it becomes only with its precache complete. */
 const offlineReady = (page: Page) =>
@@ -39,26 +39,13 @@ const withoutInterstitials = (context: BrowserContext) =>
 const decoded = (images: ReturnType<Page['locator']>) =>
   images.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0));
 
-/** Scrolls the grid to its end in steps, so that every cell comes near the screen and loads. */
-async function scrollThroughGrid(page: Page) {
-  const grid = top(page).getByTestId('gallery-grid');
-  for (;;) {
-    const atEnd = await grid.evaluate((el) => {
-      el.scrollBy(0, el.clientHeight);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    });
-    await page.waitForTimeout(100);
-    if (atEnd) return;
-  }
-}
-
 const gallery = galleries[3] as ActivityJson;
 const picture = (index: number) => gallery.pictures.pictures[index] as { image: string; title: string };
 /** The full picture the pager shows, once it has replaced the grid's thumbnail. */
-const fullPicture = (page: Page) => top(page).locator('.pswp__item[aria-hidden="false"] img.pswp__img');
+const fullPicture = (page: Page) => topPage(page).locator('.pswp__item[aria-hidden="false"] img.pswp__img');
 
 async function openPicture(page: Page, index: number) {
-  await top(page).locator(`[data-hero="${index}"]`).click();
+  await topPage(page).locator(`[data-hero="${index}"]`).click();
   await expect(title(page)).toHaveText(picture(index).title);
   await expect(fullPicture(page)).toHaveAttribute('src', `/${picture(index).image}`);
   await expect.poll(() => decoded(fullPicture(page))).toEqual([true]);
@@ -72,13 +59,13 @@ const savedAsDownload = (page: Page) =>
     channel.kind = 'download';
   });
 
-const enterCropMode = (page: Page) => top(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+const enterCropMode = (page: Page) => topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
 
 /** Crops the shown picture in crop mode: the file is written in the temporary directory and downloaded. */
 async function cropAndSave(page: Page) {
   const downloads: string[] = [];
   page.on('download', (download) => downloads.push(download.suggestedFilename()));
-  await top(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Wallpaper saved to your downloads');
   await expect.poll(() => downloads).toEqual(['cropped_image.jpg']);
   const written = await page.evaluate(async () => {
@@ -187,7 +174,7 @@ test.describe('offline after one visit', () => {
       const response = await page.goto(routePath);
       expect(await response?.text()).toBe(ownPages.get(routePath));
       await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-      const cells = top(page).locator('[data-index] > button');
+      const cells = topPage(page).locator('[data-index] > button');
       await expect(cells).toHaveCount(pictures.pictures.length);
       await scrollThroughGrid(page);
       await expect
@@ -224,7 +211,7 @@ test.describe('offline after one visit', () => {
     await cropAndSave(page);
     await context.setOffline(false);
     await expect(title(page)).toHaveText(picture(5).title);
-    await expect(top(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   });
 });
 
@@ -260,7 +247,7 @@ test.describe('storage full', () => {
     const downloads: string[] = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await enterCropMode(page);
-    await top(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await expect(page.getByTestId('snack-bar')).toBeVisible();
     const said = await page.getByTestId('snack-bar').textContent();
     expect(said === 'Wallpaper saved to your downloads').toBe(downloads.length > 0);
@@ -426,8 +413,8 @@ test.describe('new versions', () => {
       await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', exact: true })).toBeVisible();
       await page.getByTestId('dashboard-tile').first().click();
       await expect(title(page)).toHaveText(galleries[0]?.title ?? '');
-      await top(page).locator('[data-hero="0"]').click();
-      await expect(top(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+      await topPage(page).locator('[data-hero="0"]').click();
+      await expect(topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
       expect(await waitingState(page)).toBe('installed');
 
       const next = await nextStart(context, page, site.url);

@@ -3,8 +3,8 @@
 // heading.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { withoutInterstitials } from './app';
-import { appStarted, expectNoAxeViolations, screenHeading, topPage } from './axe';
+import { appStarted, topPage, withoutInterstitials } from './app';
+import { expectNoAxeViolations, screenHeading } from './axe';
 
 interface ActivityJson {
   kind: string;

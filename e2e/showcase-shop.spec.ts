@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { passes, recordListenerPasses, withoutInterstitials } from './app';
+import { passes, recordListenerPasses, topPage, withoutInterstitials } from './app';
 
 interface ActivityJson {
   kind: string;
@@ -21,13 +21,12 @@ const lantern = productActivity('Lantern');
 const poster = productActivity('Star Map Poster');
 const retired = productActivity('Retired Product');
 
-const top = (page: Page) => page.locator('section[data-top="true"]');
-const main = (page: Page) => top(page).getByRole('main');
+const main = (page: Page) => topPage(page).getByRole('main');
 const chip = (page: Page, name: string) => main(page).getByRole('button', { name, exact: true });
 const addButton = (page: Page) =>
   main(page).getByRole('button', { name: /^(ADD TO CART|SELECT PRODUCT OPTION|NOT IN STOCK)$/ });
 const stockLine = (page: Page) => main(page).getByTestId('stock-line');
-const snackBar = (page: Page) => top(page).getByTestId('snack-bar');
+const snackBar = (page: Page) => topPage(page).getByTestId('snack-bar');
 const currentThumbnail = (page: Page) =>
   main(page).locator('button[aria-current="true"][aria-label^="Show picture"]');
 
@@ -213,7 +212,7 @@ test.describe('the product screen', () => {
     await expect(currentThumbnail(page)).toHaveAttribute('aria-label', 'Show picture 2');
 
     // A tap opens the viewer at the image shown, on black, inside the page; Escape and Back close it.
-    const viewer = top(page).getByLabel('Product pictures');
+    const viewer = topPage(page).getByLabel('Product pictures');
     await main(page)
       .getByRole('button', { name: /^Picture 2 of 3/ })
       .click();
@@ -395,11 +394,11 @@ test.describe('a search hit on a product', () => {
       .getByRole('button', { name: 'Moonlit Hoodie' });
     await hit.click();
     await expect(main(page).getByRole('heading', { level: 1 })).toHaveText('Moonlit Hoodie');
-    await expect(top(page).locator('header').first().getByRole('heading')).toHaveText('Moonlit Hoodie');
+    await expect(topPage(page).locator('header').first().getByRole('heading')).toHaveText('Moonlit Hoodie');
     await expect(page).toHaveURL('/');
     expect(await passes(page)).toEqual([]);
 
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(hit).toBeVisible();
   });
 });
