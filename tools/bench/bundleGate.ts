@@ -7,8 +7,9 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { constants, gzipSync } from 'node:zlib';
+import { runAsScript } from '../script';
 
 /** Both figures' budget: 120 KB of gzip (1 KB = 1024 bytes). */
 export const startBundleBudget = 120 * 1024;
@@ -183,9 +184,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runAsScript(import.meta.url, main);

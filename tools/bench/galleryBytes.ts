@@ -3,9 +3,10 @@
 // grid of the original pictures would load. Run alone: `node --import tsx tools/bench/galleryBytes.ts [dist]`.
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { startServer } from '../../dev/server';
+import { runAsScript } from '../script';
 import { chromePath, localOnlyFlag } from './chromium';
 
 export const devices = {
@@ -195,9 +196,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runAsScript(import.meta.url, main);

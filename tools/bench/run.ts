@@ -4,8 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { type RunningServer, startServer } from '../../dev/server';
+import { runAsScript } from '../script';
 import { buildBaseline } from './baseline/build';
 import { kilobytes, type StartBundle, startBundle, startBundleBudget } from './bundleGate';
 import { type CropBench, measureCrop } from './crop';
@@ -461,9 +462,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runAsScript(import.meta.url, main);

@@ -3,11 +3,11 @@
 // time, so they follow the configuration; the files are committed with the shells.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import type { AppConfigJson } from '../../src/app/config/schema.ts';
 import { pageColors } from '../config/plugin.ts';
 import { iconPicture } from '../pwa/icons.ts';
+import { isScript } from '../script.ts';
 
 /**
  * `icon`: the picture cropped square, opaque (the App Store refuses an icon with transparency). `round`: the same
@@ -135,7 +135,7 @@ export async function drawNativeImages(root: string, configPath: string, out = r
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (isScript(import.meta.url)) {
   const root = path.resolve(import.meta.dirname, '../..');
   await drawNativeImages(root, process.env.APP_CONFIG ?? 'config/moonlit/app.json');
 }

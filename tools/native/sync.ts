@@ -5,8 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { isDevelopmentBuild } from '../config/plugin.ts';
+import { isScript } from '../script.ts';
 
 /** Each shell's folder and the command that creates it (iOS on CocoaPods: see docs/native.md). */
 export const shells = [
@@ -68,7 +69,7 @@ export function nativeSync({ root, env, run, log, exists = existsSync }: SyncOpt
   return 0;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (isScript(import.meta.url)) {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   process.exitCode = nativeSync({
     root,
