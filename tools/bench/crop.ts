@@ -8,18 +8,11 @@ import { type Browser, chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { build } from 'vite';
 import { startServer } from '../../dev/server';
-import { chromePath, localOnlyFlag } from './chromium';
+import { chromePath, devices, localOnlyFlag } from './chromium';
 import type { CropRun } from './crop/main';
 import { median } from './lighthouse';
 
 const cpuSlowdown = 4;
-/** A common Android phone: 412 × 915 CSS pixels at 2.625 device pixels each (1081 × 2402). */
-const phone = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-};
 
 export interface CropFigures {
   /** Longest task on the page's main thread from the start of the crop to the JPEG in hand, median of the runs. */
@@ -90,7 +83,7 @@ async function largestPicture(assetsRoot: string): Promise<{ file: string; width
 }
 
 async function runOnce(browser: Browser, url: string, variant: 'app' | 'naive') {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext(devices.androidPhone);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -1,5 +1,5 @@
 import { chromium } from 'playwright-core';
-import { chromePath, localOnlyFlag } from './chromium';
+import { chromePath, devices, localOnlyFlag } from './chromium';
 
 /** The first tile of the dashboard, and its picture (CSS selectors: the first match). */
 export const FIRST_TILE_CSS = '[data-testid="dashboard-tile"]';
@@ -107,12 +107,7 @@ async function collectFigures({
 export async function measureFirstTile(url: string): Promise<FirstTileLoad> {
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(devices.phone);
     const page = await context.newPage();
     await page.addInitScript(markPicturesForElementTiming);
     await page.goto(url);

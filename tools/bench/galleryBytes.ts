@@ -4,17 +4,15 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../../dev/server';
 import { runAsScript } from '../script';
-import { chromePath, localOnlyFlag } from './chromium';
+import { chromePath, devices, localOnlyFlag } from './chromium';
 
-export const devices = {
-  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
-  tablet: { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
-} as const satisfies Record<string, BrowserContextOptions>;
+/** The grids are measured on a phone and on a tablet. */
+const gridDevices = { phone: devices.phone, tablet: devices.tablet };
 
-export type DeviceName = keyof typeof devices;
+export type DeviceName = keyof typeof gridDevices;
 
 export interface GalleryBytes {
   route: string;
@@ -68,7 +66,7 @@ async function measureOne(
 ): Promise<GalleryBytes> {
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
   try {
-    const context = await browser.newContext({ ...devices[device], serviceWorkers: 'block' });
+    const context = await browser.newContext({ ...gridDevices[device], serviceWorkers: 'block' });
     const page = await context.newPage();
     const stems = new Set(gallery.pictures.pictures.map((picture) => stemOf(picture.image)));
     const transfers: { path: string; bytes: number }[] = [];
@@ -136,7 +134,7 @@ export async function measureGalleryBytes(options: {
   const config = JSON.parse(await readFile(options.configPath, 'utf8')) as { activities: GalleryJson[] };
   const galleries = config.activities.filter((activity) => activity.kind === 'photoGallery');
   const figures: GalleryBytes[] = [];
-  for (const device of Object.keys(devices) as DeviceName[]) {
+  for (const device of Object.keys(gridDevices) as DeviceName[]) {
     for (const gallery of galleries) {
       figures.push(await measureOne(options.baseUrl, gallery, device, options.assetsRoot));
     }

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { startServer } from '../../dev/server';
 import { runAsScript } from '../script';
-import { chromePath, localOnlyFlag } from './chromium';
+import { chromePath, devices, localOnlyFlag } from './chromium';
 import { median } from './lighthouse';
 
 /** Forty characters of Moonlit's picture titles: every key but the two spaces starts a search. */
@@ -109,12 +109,7 @@ async function runOnce(
   query: string,
   cpuSlowdown: number,
 ): Promise<SearchRunFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(devices.phone);
   try {
     const page = await context.newPage();
     await open(page);

@@ -2,7 +2,7 @@
 // screen, and does any other screen show in between?
 import { readFile } from 'node:fs/promises';
 import { type BrowserContext, chromium } from 'playwright-core';
-import { chromePath, localOnlyFlag } from './chromium';
+import { chromePath, devices, localOnlyFlag } from './chromium';
 import { FIRST_TILE_CSS } from './firstTile';
 import { median } from './lighthouse';
 
@@ -140,12 +140,7 @@ export function judgeRun(
 async function tapOnce(url: string, road: TapRoad): Promise<TapRun> {
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(devices.phone);
     const sightings: Sighting[] = [];
     let tapAt: number | undefined;
     const tileShown = resolvable<{ x: number; y: number }>();

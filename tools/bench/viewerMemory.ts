@@ -12,16 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { startServer } from '../../dev/server';
 import { runAsScript } from '../script';
-import { chromePath, localOnlyFlag } from './chromium';
+import { chromePath, devices, localOnlyFlag } from './chromium';
 import { type HeapBreakdown, heapBreakdown, takeHeapSnapshot } from './heapSnapshot';
 
-/** A common Android phone, as the other benches use. */
-const phone = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-};
 /** The budget: back within 10 % of the first close. */
 const allowedGrowth = 0.1;
 export const warmUpOpens = 10;
@@ -187,7 +180,7 @@ export async function measureViewerMemory(url: string, gallery: string, opens = 
   if (opens <= warmUpOpens) throw new Error(`open the viewer more than ${warmUpOpens} times`);
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
   try {
-    const context = await browser.newContext(phone);
+    const context = await browser.newContext(devices.androidPhone);
     const page = await context.newPage();
     // No interstitial on the way: the statistics service switches them off.
     await page.route('**/v3/ping/**', (route) =>
