@@ -1,6 +1,5 @@
 // Every screen and dialog of Moonlit under axe, the document title of each screen, and the main road walked
 // with the keyboard alone, checking where the focus is at each step.
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import {
   answerPings,
@@ -14,20 +13,11 @@ import {
   withoutInterstitials,
 } from './app';
 import { expectNoAxeViolations, screenHeading, tabTo } from './axe';
+import { activityOf, moonlit } from './configs';
 
-interface ActivityJson {
-  routePath: string;
-  title: string;
-  pictures?: { pictures: { title: string }[] };
-}
-const moonlit = JSON.parse(readFileSync('config/moonlit/app.json', 'utf8')) as {
-  title: string;
-  activities: ActivityJson[];
-};
-const activityAt = (routePath: string) =>
-  moonlit.activities.find((activity) => activity.routePath === routePath) as ActivityJson;
-const pictureTitles = (routePath: string) =>
-  activityAt(routePath).pictures?.pictures.map((p) => p.title) ?? [];
+const galleryAt = (routePath: string) =>
+  activityOf(moonlit, 'photoGallery', (g) => g.routePath === routePath);
+const pictureTitles = (routePath: string) => galleryAt(routePath).pictures.pictures.map((p) => p.title);
 
 const tile = (page: Page, index: number) => page.getByTestId('dashboard-tile').nth(index);
 const cell = (page: Page, index: number) =>
@@ -47,7 +37,7 @@ test.describe('axe on every screen', () => {
   const screens = [
     { name: 'the dashboard', path: '/', heading: moonlit.title, title: moonlit.title },
     ...routes.galleries.map((path) => {
-      const { title } = activityAt(path);
+      const { title } = galleryAt(path);
       return { name: `the gallery ${title}`, path, heading: title, title: `${title} · ${moonlit.title}` };
     }),
     { name: 'About', path: routes.about, heading: 'About', title: `About · ${moonlit.title}` },
@@ -159,7 +149,7 @@ test.describe('with the keyboard alone', () => {
   }) => {
     await withoutInterstitials(page);
     const gallery = routes.galleries[0];
-    const { title: galleryTitle } = activityAt(gallery);
+    const { title: galleryTitle } = galleryAt(gallery);
     const titles = pictureTitles(gallery);
     await page.goto('/');
     await expect(screenHeading(page)).toHaveText(moonlit.title);

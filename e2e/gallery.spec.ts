@@ -1,17 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { appStarted, routes, scrollThroughGrid, topPage, withoutInterstitials } from './app';
+import { activitiesOf, activityOf, moonlit } from './configs';
 
-interface GalleryJson {
-  kind: string;
-  routePath: string;
-  title: string;
-  pictures: { pictures: { image: string; title: string }[] };
-}
-
-const galleries = (
-  JSON.parse(readFileSync('config/moonlit/app.json', 'utf8')) as { activities: GalleryJson[] }
-).activities.filter((activity) => activity.kind === 'photoGallery');
+const galleries = activitiesOf(moonlit, 'photoGallery');
 
 const cells = (page: Page) => topPage(page).locator('[data-index]');
 
@@ -22,7 +13,7 @@ test.describe('gallery grid', () => {
     test('its page holds the grid: the pictures of the first screen, the first row preloaded', async ({
       page,
     }) => {
-      const gallery = galleries[0] as GalleryJson;
+      const gallery = activityOf(moonlit, 'photoGallery');
       await page.goto(gallery.routePath);
       await expect(page.getByRole('heading', { name: gallery.title })).toBeVisible();
       await expect(cells(page)).toHaveCount(gallery.pictures.pictures.length);
@@ -72,7 +63,7 @@ test.describe('gallery grid', () => {
         seen.grid = document.querySelector('section[data-top="true"] [data-testid="gallery-grid"]');
       });
     });
-    const gallery = galleries[0] as GalleryJson;
+    const gallery = activityOf(moonlit, 'photoGallery');
     await page.goto(gallery.routePath);
     // Taken over once every cell tells the state of its picture.
     await expect(topPage(page).locator('[data-index] button[data-state]')).toHaveCount(
@@ -140,7 +131,7 @@ test.describe('gallery grid', () => {
   test('loads the cells from the WebP renditions only, never a full picture', async ({ page }) => {
     const requested: string[] = [];
     page.on('request', (request) => void requested.push(new URL(request.url()).pathname));
-    const gallery = galleries[0] as GalleryJson;
+    const gallery = activityOf(moonlit, 'photoGallery');
     await page.goto(gallery.routePath);
     await appStarted(page); // the prerendered grid has the first screen's pictures only
     await expect(cells(page)).toHaveCount(gallery.pictures.pictures.length);

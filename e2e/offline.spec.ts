@@ -1,24 +1,16 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { type BrowserContext, expect, type Page, test, type Worker } from '@playwright/test';
 import { type RunningServer, startServer } from '../dev/server';
+import type { AppConfigJson } from '../src/app/config/schema';
 import { scrollThroughGrid, topPage } from './app';
 import { chromiumPath } from './chromium';
+import { type ActivityOf, activitiesOf, moonlit } from './configs';
 
-interface ActivityJson {
-  kind: string;
-  routePath: string;
-  title: string;
-  pictures: { pictures: { image: string; title: string }[] };
-}
-
-const configPath = 'config/moonlit/app.json';
-const config = JSON.parse(readFileSync(configPath, 'utf8')) as { activities: ActivityJson[] };
-const galleries = config.activities.filter((activity) => activity.kind === 'photoGallery');
+const galleries = activitiesOf(moonlit, 'photoGallery');
 
 // Every test starts in a fresh context: no worker, no caches.
 test.use({ serviceWorkers: 'allow' });
@@ -39,7 +31,7 @@ const withoutInterstitials = (context: BrowserContext) =>
 const decoded = (images: ReturnType<Page['locator']>) =>
   images.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0));
 
-const gallery = galleries[3] as ActivityJson;
+const gallery = galleries[3] as ActivityOf<'photoGallery'>;
 const picture = (index: number) => gallery.pictures.pictures[index] as { image: string; title: string };
 /** The full picture the pager shows, once it has replaced the grid's thumbnail. */
 const fullPicture = (page: Page) => topPage(page).locator('.pswp__item[aria-hidden="false"] img.pswp__img');
@@ -277,10 +269,10 @@ test.describe('storage full', () => {
 const execFileAsync = promisify(execFile);
 
 /** A build of the app for the browser tests, with `edit` made to its configuration first. */
-async function buildApp(outDir: string, edit?: (config: { activities: ActivityJson[] }) => void) {
+async function buildApp(outDir: string, edit?: (config: AppConfigJson) => void) {
   const env: NodeJS.ProcessEnv = { ...process.env, DEPLOYMENT: 'development', TEST_HOOKS: '1' };
   if (edit) {
-    const edited = structuredClone(config);
+    const edited = structuredClone(moonlit);
     edit(edited);
     env.APP_CONFIG = path.join(outDir, '..', `${path.basename(outDir)}.json`);
     await writeFile(env.APP_CONFIG, JSON.stringify(edited));

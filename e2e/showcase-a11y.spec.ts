@@ -1,24 +1,13 @@
 // The second configuration's screens under axe: the dashboard with its drawer and search, a gallery with a drawer,
 // About, and the product screen; the drawer gives the focus back to its button and opens an item's screen on its
 // heading.
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { appStarted, topPage, withoutInterstitials } from './app';
 import { expectNoAxeViolations, screenHeading } from './axe';
+import { activityTitled, showcase } from './configs';
 
-interface ActivityJson {
-  kind: string;
-  routePath: string;
-  title: string;
-  navigationMode: string;
-}
-const showcase = JSON.parse(readFileSync('config/showcase/app.json', 'utf8')) as {
-  title: string;
-  activities: ActivityJson[];
-};
-const activity = (title: string) => showcase.activities.find((a) => a.title === title) as ActivityJson;
-const drawerGallery = activity('Harbor Lights');
-const product = activity('Moonlit Hoodie');
+const drawerGallery = activityTitled(showcase, 'Harbor Lights');
+const product = activityTitled(showcase, 'Moonlit Hoodie');
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 const menuButton = (page: Page) => topPage(page).getByRole('button', { name: 'Open navigation menu' });

@@ -1,27 +1,16 @@
 // The drawer, in the second configuration: its dashboard and two of its galleries ask for one.
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { passes, recordListenerPasses, withoutInterstitials } from './app';
+import { passes, recordListenerPasses, topPage, withoutInterstitials } from './app';
+import { activityOf, activityTitled, showcase } from './configs';
 
-interface ActivityJson {
-  kind: string;
-  routePath: string;
-  title: string;
-  navigationMode: string;
-}
-const showcase = JSON.parse(readFileSync('config/showcase/app.json', 'utf8')) as {
-  activities: ActivityJson[];
-  drawer: { items: { kind: string; route?: string }[] };
-};
-const activity = (title: string) => showcase.activities.find((a) => a.title === title) as ActivityJson;
-const dashboard = showcase.activities.find((a) => a.kind === 'dashboard') as ActivityJson;
-const drawerTitles = showcase.drawer.items.flatMap((item) =>
+const activity = (title: string) => activityTitled(showcase, title);
+const dashboard = activityOf(showcase, 'dashboard');
+const drawerTitles = (showcase.drawer?.items ?? []).flatMap((item) =>
   item.kind === 'activity' ? [showcase.activities.find((a) => a.routePath === item.route)?.title] : [],
 );
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-const menuButton = (page: Page) =>
-  page.locator('section[data-top="true"]').getByRole('button', { name: 'Open navigation menu' });
+const menuButton = (page: Page) => topPage(page).getByRole('button', { name: 'Open navigation menu' });
 
 async function openByButton(page: Page) {
   await menuButton(page).click();

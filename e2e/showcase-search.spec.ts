@@ -1,19 +1,11 @@
 // Search in the second configuration, whose tags give several hits in a known order and whose titles are 70 and
 // 71 characters long.
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { passes, recordListenerPasses, withoutInterstitials } from './app';
+import { activityTitled, activityWhere, showcase } from './configs';
 
-interface ActivityJson {
-  routePath: string;
-  title: string;
-  tags: string[];
-}
-const showcase = JSON.parse(readFileSync('config/showcase/app.json', 'utf8')) as {
-  activities: ActivityJson[];
-};
-const titled = (length: number) => showcase.activities.find((a) => a.title.length === length) as ActivityJson;
-const market = showcase.activities.find((a) => a.title === 'Lantern Night Market') as ActivityJson;
+const titled = (length: number) => activityWhere(showcase, (a) => a.title.length === length);
+const market = activityTitled(showcase, 'Lantern Night Market');
 
 const rows = (page: Page) =>
   page.getByRole('list', { name: 'Search results' }).getByRole('listitem').getByRole('button');

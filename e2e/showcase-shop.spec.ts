@@ -1,21 +1,11 @@
 // The shop, in the second configuration, against the storefront emulator on the app's own origin: the product
 // screen's sections, options, the cart's stock limit, failures and retry, and a hostile description.
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { passes, recordListenerPasses, topPage, withoutInterstitials } from './app';
+import { type ActivityOf, activityOf, showcase } from './configs';
 
-interface ActivityJson {
-  kind: string;
-  routePath: string;
-  title: string;
-  productId?: string;
-}
-const showcase = JSON.parse(readFileSync('config/showcase/app.json', 'utf8')) as {
-  activities: ActivityJson[];
-};
-const productActivity = (title: string) =>
-  showcase.activities.find((a) => a.kind === 'shopProduct' && a.title === title) as Required<ActivityJson>;
+const productActivity = (title: string) => activityOf(showcase, 'shopProduct', (a) => a.title === title);
 const hoodie = productActivity('Moonlit Hoodie');
 const lantern = productActivity('Lantern');
 const poster = productActivity('Star Map Poster');
@@ -40,7 +30,7 @@ async function storeRequests(page: Page, productId: string) {
 }
 
 /** Starts the app on the product's address; start-up waits for the ads SDK (up to 3 s) before the screen runs. */
-async function open(page: Page, activity: ActivityJson) {
+async function open(page: Page, activity: ActivityOf<'shopProduct'>) {
   await page.goto(activity.routePath);
   await expect(main(page).getByRole('heading', { level: 1 })).toHaveText(activity.title, { timeout: 15_000 });
 }

@@ -1,24 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { routes } from './app';
+import { answerPings, routes, topPage } from './app';
+import { activityOf, moonlit } from './configs';
 
 // The fourth gallery, "Midnight Tide", and its pictures in configuration order.
 const gallery = routes.galleries[3];
-const pictures: { image: string; title: string }[] = (() => {
-  const config = JSON.parse(readFileSync('config/moonlit/app.json', 'utf8'));
-  return config.activities.find((activity: { routePath: string }) => activity.routePath === gallery).pictures
-    .pictures;
-})();
+const { pictures } = activityOf(moonlit, 'photoGallery', (g) => g.routePath === gallery).pictures;
 const fileNameOf = (image: string) => image.slice(image.lastIndexOf('/') + 1);
 
 /** No interstitial before the gallery or the viewer: the statistics service switches them off. */
-async function withoutInterstitials(page: Page) {
-  await page.route('**/v3/ping/**', (route) =>
-    route.fulfill({ json: { isEnabled: false, interstitialDelay: 120000 } }),
-  );
-}
+const withoutInterstitials = (page: Page) =>
+  answerPings(page, { isEnabled: false, interstitialDelay: 120000 });
 
-const viewer = (page: Page) => page.locator('section[data-top="true"]');
+const viewer = topPage;
 const title = (page: Page) => viewer(page).getByRole('heading', { level: 1 });
 /** The picture of the page the pager shows. */
 const shownPicture = (page: Page) => viewer(page).locator('.pswp__item[aria-hidden="false"] img.pswp__img');
