@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import unseen from '../../ui/VisuallyHidden.module.css';
 import type { CropController } from './CropController';
 import styles from './CropView.module.css';
 import type { ScreenMetrics } from './cropGeometry';
@@ -99,7 +100,7 @@ export function CropView({ imageBytes, controller, display, handleColor, alt, on
 
   return (
     <div ref={host} className={styles.view} style={{ '--crop-handle-color': handleColor } as CSSProperties}>
-      <span id={hintId} className={styles.hint}>
+      <span id={hintId} className={unseen.visuallyHidden}>
         Arrow keys move the frame; Shift with the arrow keys changes its size.
       </span>
     </div>

@@ -5,6 +5,7 @@ import { textStyleCss } from '../../app/theme/textStyle';
 import { useCubit, useCubitListener } from '../../state/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
+import unseen from '../../ui/VisuallyHidden.module.css';
 import styles from './SearchBar.module.css';
 import type { SearchResultsState } from './SearchResultsCubit';
 import { barTransitionMs, focusHit, useSearchParts } from './searchParts';
@@ -104,7 +105,7 @@ function Announcement() {
   const { controller } = useSearchParts();
   const results = useCubit(controller.results);
   return (
-    <p role="status" className={styles.announcement}>
+    <p role="status" className={unseen.visuallyHidden}>
       {resultsAnnouncement(results)}
     </p>
   );

@@ -19,6 +19,7 @@ import { glyphs, materialIcons } from '../../ui/icons';
 import { useRipple } from '../../ui/Ripple';
 import { ScrollView } from '../../ui/ScrollView';
 import { SnackBarHost, useSnackBar } from '../../ui/SnackBar';
+import unseen from '../../ui/VisuallyHidden.module.css';
 import type { Product, ProductImage, ProductVariant } from '../product/Product';
 import { errorTitle } from './errorTitle';
 import { type CarouselHandle, ImageCarousel } from './ImageCarousel';
@@ -227,11 +228,11 @@ function Price({ prices, size }: { prices: PriceTexts; size: number }) {
     <span style={style}>
       {prices.compareAt && (
         <s className={styles.compareAt}>
-          <span className={styles.hidden}>Was </span>
+          <span className={unseen.visuallyHidden}>Was </span>
           {prices.compareAt}
         </s>
       )}
-      {prices.compareAt && <span className={styles.hidden}>, now </span>}
+      {prices.compareAt && <span className={unseen.visuallyHidden}>, now </span>}
       <span>{prices.price}</span>
     </span>
   );
@@ -333,7 +334,7 @@ function ReviewsFrame({ cubit }: { cubit: ReviewsCubit }) {
               <li key={review.id}>
                 <p className={styles.reviewAuthor}>
                   {review.author} <span aria-hidden="true">{'★'.repeat(review.rating)}</span>
-                  <span className={styles.hidden}>{`${review.rating} of 5 stars`}</span>
+                  <span className={unseen.visuallyHidden}>{`${review.rating} of 5 stars`}</span>
                 </p>
                 <p>{review.text}</p>
               </li>
