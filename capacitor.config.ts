@@ -3,8 +3,8 @@
 // The Capacitor CLI loads this file through tsx (see docs/native.md): TypeScript 7 has no compiler API for it.
 import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
-import type { AppConfigJson } from './src/app/config/schema.ts';
-import { luminance, parseArgb } from './src/app/theme/color.ts';
+import type { AppConfigJson } from './src/config/schema.ts';
+import { luminance, parseArgb } from './src/ui/theme/color.ts';
 import { pageColors } from './tools/config/plugin.ts';
 
 const configPath = process.env.APP_CONFIG ?? 'config/moonlit/app.json';

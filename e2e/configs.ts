@@ -1,6 +1,6 @@
 // The two configurations that the browser tests build and run, read as the app's build reads them.
 import { readFileSync } from 'node:fs';
-import type { ActivityJson, AppConfigJson } from '../src/app/config/schema';
+import type { ActivityJson, AppConfigJson } from '../src/config/schema';
 
 const read = (name: string) => JSON.parse(readFileSync(`config/${name}/app.json`, 'utf8')) as AppConfigJson;
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { type BrowserContext, expect, type Page, test, type Worker } from '@playwright/test';
 import { type RunningServer, startServer } from '../dev/server';
-import type { AppConfigJson } from '../src/app/config/schema';
+import type { AppConfigJson } from '../src/config/schema';
 import { scrollThroughGrid, topPage } from './app';
 import { chromiumPath } from './chromium';
 import { type ActivityOf, activitiesOf, moonlit } from './configs';

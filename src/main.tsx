@@ -1,4 +1,4 @@
 import { main } from './app/startup/main';
-import { screens } from './screens';
+import { screens } from './app/startup/screens';
 
 void main(screens);

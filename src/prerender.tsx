@@ -1,15 +1,15 @@
 // Renders each route's first screen to HTML at build time, so that every address paints its own screen before
 // the scripts have run; the app then takes the markup over.
 import { renderToString } from 'react-dom/server';
-import { appConfig } from './app/config/appConfig';
 import { startDocumentTitle } from './app/routing/documentTitle';
 import { initialRouteNames } from './app/routing/history';
 import { prepareOf } from './app/routing/lazyPage';
 import { RootApp } from './app/routing/RootApp';
 import { buildAppServices } from './app/startup/compositionRoot';
-import { pageFacesStylesheet } from './app/theme/fonts';
+import { screens } from './app/startup/screens';
+import { appConfig } from './config/appConfig';
 import type { Platform } from './platform/types';
-import { screens } from './screens';
+import { pageFacesStylesheet } from './ui/theme/fonts';
 
 /**
  * Nothing of the platform is reached while rendering (the services start in the browser): any use of a service

@@ -2,7 +2,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { developmentSentryKey } from '../../src/app/config/deployment';
+import { developmentSentryKey } from '../../src/config/deployment';
 import { rawRequest, testServer } from '../testing';
 import { EnvelopeError, eventsOf, keyNamedByRequest, parseEnvelope } from './reporting';
 

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { developmentSentryKey } from '../../src/app/config/deployment';
+import { developmentSentryKey } from '../../src/config/deployment';
 import { type Emulator, HttpError, readBody, sendJson, sendStatus } from '../http';
 
 /** An error event as the error-reporting SDK sends it (only the fields tests usually read are typed). */

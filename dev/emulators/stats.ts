@@ -2,7 +2,7 @@
 // pings with a settable answer, and checks each report's signature with the development keys.
 import { createHmac } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { developmentDefaults } from '../../src/app/config/deployment';
+import { developmentDefaults } from '../../src/config/deployment';
 import { type Emulator, HttpError, readBody, sendJson, sendStatus } from '../http';
 
 const PING_PATH = '/v3/ping/';

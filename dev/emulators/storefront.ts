@@ -3,7 +3,7 @@
 // against the development token and records every request so that tests can count and inspect them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { buildSchema, GraphQLError, graphql, type OperationDefinitionNode, parse } from 'graphql';
-import { developmentStorefrontToken } from '../../src/app/config/deployment';
+import { developmentStorefrontToken } from '../../src/config/deployment';
 import { type Emulator, HttpError, readBody, sendJson, sendStatus } from '../http';
 
 export const STOREFRONT_PATH = '/api/2022-01/graphql.json';

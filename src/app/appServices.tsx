@@ -1,10 +1,14 @@
 // The app's services, built once by the composition root at start-up and installed at the root of the view
-// tree. Screens reach them through the hooks below; the process-wide accessors return the same instances.
+// tree. Screens reach every one of them, the configuration and the error reporter included, through the hooks
+// below.
 import { createContext, useContext } from 'react';
+import type { AppConfig } from '../config/records';
 import type { Platform } from '../platform/types';
-import type { AppConfig } from './config/records';
 import type { ActivityNavigator } from './routing/activityNavigator';
 import type { FrameSlots } from './routing/frameSlots';
+
+/** An app-wide value made from the configuration and the platform the first time it is asked for, then kept. */
+export type SharedValue<T> = (services: Pick<AppServices, 'config' | 'platform'>) => T;
 
 export interface AppServices {
   readonly config: AppConfig;
@@ -14,6 +18,11 @@ export interface AppServices {
   readonly frameSlots: FrameSlots;
   /** Set up once by the root application with the configuration's settings. */
   readonly ratePrompt: { setUp(settings: AppConfig['ratePrompt']): void };
+  /** Reports an exception; a text hint names the activity it happened in. */
+  readonly reportError: (error: unknown, hint?: string) => void;
+  readonly addNavigationBreadcrumb: (crumb: { from?: string | undefined; to?: string | undefined }) => void;
+  /** The one instance of `value` in this app (the shop's client, caches and cart). */
+  shared<T>(value: SharedValue<T>): T;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);
@@ -24,22 +33,7 @@ export function useAppServices(): AppServices {
   return services;
 }
 
+export const useAppConfig = () => useAppServices().config;
 export const usePlatform = () => useAppServices().platform;
 export const useActivityNavigator = () => useAppServices().activityNavigator;
 export const useFrameSlots = () => useAppServices().frameSlots;
-
-let installed: AppServices | undefined;
-
-/** Makes `services` the process-wide instances; start-up calls it once. */
-export function installAppServices(services: AppServices): void {
-  installed = services;
-}
-
-/** The process-wide services, outside the view tree. */
-export function appServices(): AppServices {
-  if (!installed) throw new Error('The app services have not been built yet');
-  return installed;
-}
-
-/** The process-wide navigator of activities. */
-export const activityNavigator = () => appServices().activityNavigator;

@@ -1,16 +1,15 @@
 // Renders screens for tests with the app's own provider stack and navigator, over fakes.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { AppConfig } from '../config/records';
+import { testConfig } from '../config/testing';
 import { fakePlatform } from '../platform/fakes';
 import type { Platform } from '../platform/types';
 import type { AppServices } from './appServices';
-import type { AppConfig } from './config/records';
-import { testConfig } from './config/testing';
 import { AppProviders } from './routing/AppProviders';
 import type { FrameSlots } from './routing/frameSlots';
 import { NavigatorStack } from './routing/NavigatorStack';
 import { StackNavigator } from './routing/navigator';
-import { AudioStatusCubit } from './routing/observers';
 import { buildAppServices } from './startup/compositionRoot';
 
 export interface TestAppOptions {
@@ -42,7 +41,7 @@ export function renderInApp(screen: ReactNode, options: TestAppOptions = {}) {
       throw error;
     });
   const result = render(
-    <AppProviders services={services} stack={stack} audioStatus={new AudioStatusCubit()}>
+    <AppProviders services={services} stack={stack}>
       <NavigatorStack stack={stack} onError={onError} />
     </AppProviders>,
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture } from '../app/config/records';
+import type { GalleryPicture } from '../config/records';
 import { failedLookup, fakeConnectivity } from '../platform/fakes/connectivity';
 import { GalleryCubit, type GalleryState, messages } from './GalleryCubit';
 import { GalleryRepository, type PicturePages } from './GalleryRepository';

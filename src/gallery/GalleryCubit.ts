@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../app/config/records';
+import type { GalleryPicture } from '../config/records';
 import type { Connectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/log';
 import { Cubit } from '../state/Cubit';

@@ -1,5 +1,5 @@
 import { type Ref, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { GalleryPicture } from '../app/config/records';
+import type { GalleryPicture } from '../config/records';
 import { devLog } from '../platform/log';
 import { CircularProgress } from '../ui/CircularProgress';
 import { Icon } from '../ui/Icon';

@@ -1,4 +1,4 @@
-import type { GalleryPicture, PhotoGalleryActivity } from '../app/config/records';
+import type { GalleryPicture, PhotoGalleryActivity } from '../config/records';
 
 /** Where a gallery's pictures come from. */
 export type PictureSource = PhotoGalleryActivity['pictures'];

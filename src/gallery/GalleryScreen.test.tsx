@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture, PhotoGalleryActivity } from '../app/config/records';
-import { testConfig } from '../app/config/testing';
 import { renderInApp } from '../app/testing';
-import { ThemeProvider } from '../app/theme/ThemeScope';
-import { appTheme } from '../app/theme/theme';
+import type { GalleryPicture, PhotoGalleryActivity } from '../config/records';
+import { testConfig } from '../config/testing';
 import { fakePlatform } from '../platform/fakes';
 import { type FakeConnectivity, fakeConnectivity } from '../platform/fakes/connectivity';
 import { SnackBarHost } from '../ui/SnackBar';
+import { ThemeProvider } from '../ui/theme/ThemeScope';
+import { appTheme } from '../ui/theme/theme';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
 import { GalleryGrid } from './GalleryGrid';
 import type { PicturePages } from './GalleryRepository';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useActivityNavigator, usePlatform } from '../app/appServices';
-import type { GalleryPicture, PhotoGalleryActivity } from '../app/config/records';
 import { useNavigator } from '../app/routing/context';
-import { useIsTopPage } from '../app/routing/page';
 import { ScreenFrame } from '../app/routing/ScreenFrame';
+import type { GalleryPicture, PhotoGalleryActivity } from '../config/records';
 import { debugLog } from '../platform/log';
 import { useCubit, useCubitListener } from '../state/hooks';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorView } from '../ui/ErrorView';
 import { usePageStorage } from '../ui/PageStorage';
+import { useIsTopPage } from '../ui/page';
 import { SnackBarHost, useSnackBar } from '../ui/SnackBar';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryGrid, gridScrollKey } from './GalleryGrid';

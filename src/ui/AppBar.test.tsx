@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testConfig } from '../app/config/testing';
-import { ThemeProvider } from '../app/theme/ThemeScope';
-import { appTheme, type Theme, themeFromConfig } from '../app/theme/theme';
+import { testConfig } from '../config/testing';
 import { AppBar, type AppBarAction, splitActions } from './AppBar';
 import { glyphs } from './icons';
+import { ThemeProvider } from './theme/ThemeScope';
+import { appTheme, type Theme, themeFromConfig } from './theme/theme';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { useTheme } from '../app/theme/ThemeScope';
-import { textStyleCss } from '../app/theme/textStyle';
 import styles from './AppBar.module.css';
 import { IconButton } from './IconButton';
 import { glyphs, type IconGlyph } from './icons';
+import { useTheme } from './theme/ThemeScope';
+import { textStyleCss } from './theme/textStyle';
 
 export interface AppBarAction {
   readonly key: string;

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testConfig } from '../app/config/testing';
-import { PagePlaceContext } from '../app/routing/page';
-import { ThemeProvider } from '../app/theme/ThemeScope';
-import { appTheme } from '../app/theme/theme';
+import { testConfig } from '../config/testing';
 import { Dialog } from './Dialog';
+import { PagePlaceContext } from './page';
+import { ThemeProvider } from './theme/ThemeScope';
+import { appTheme } from './theme/theme';
 
 afterEach(cleanup);
 
@@ -14,7 +14,7 @@ function Page({ children }: { children: ReactNode }) {
   const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
   return (
     <ThemeProvider theme={appTheme(testConfig())}>
-      <PagePlaceContext.Provider value={{ isTop: true, overlayRoot }}>
+      <PagePlaceContext.Provider value={{ isTop: true, overlayRoot, navigation: null }}>
         {children}
         <div data-testid="overlays" ref={setOverlayRoot} />
       </PagePlaceContext.Provider>

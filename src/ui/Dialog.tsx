@@ -1,8 +1,8 @@
 import { type MouseEvent, type ReactNode, useEffect, useEffectEvent, useId, useRef } from 'react';
-import { PageOverlay, useBackInterceptor } from '../app/routing/page';
-import { useTheme } from '../app/theme/ThemeScope';
-import { textStyleCss } from '../app/theme/textStyle';
 import styles from './Dialog.module.css';
+import { PageOverlay, useBackInterceptor } from './page';
+import { useTheme } from './theme/ThemeScope';
+import { textStyleCss } from './theme/textStyle';
 
 export interface DialogProps {
   readonly title: string;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testConfig } from '../app/config/testing';
-import { ThemeProvider } from '../app/theme/ThemeScope';
-import { appTheme } from '../app/theme/theme';
+import { testConfig } from '../config/testing';
 import { ErrorView } from './ErrorView';
+import { ThemeProvider } from './theme/ThemeScope';
+import { appTheme } from './theme/theme';
 
 afterEach(cleanup);
 

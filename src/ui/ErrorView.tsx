@@ -1,7 +1,7 @@
-import { useTheme } from '../app/theme/ThemeScope';
-import { textStyleCss } from '../app/theme/textStyle';
 import styles from './ErrorView.module.css';
 import { TextButton } from './TextButton';
+import { useTheme } from './theme/ThemeScope';
+import { textStyleCss } from './theme/textStyle';
 
 interface ErrorViewProps {
   title: string;

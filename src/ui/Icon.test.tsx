@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testConfig } from '../app/config/testing';
+import { testConfig } from '../config/testing';
 import { Icon } from './Icon';
 import { fontAwesomeSolid, iconShape, materialIcons } from './icons';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PagePlaceContext } from '../app/routing/page';
+import { PagePlaceContext } from './page';
 import { type SnackBarController, SnackBarHost, useSnackBar } from './SnackBar';
 
 beforeEach(() => vi.useFakeTimers());
@@ -21,7 +21,7 @@ function Grab() {
 function Page() {
   const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
   return (
-    <PagePlaceContext.Provider value={{ isTop: true, overlayRoot }}>
+    <PagePlaceContext.Provider value={{ isTop: true, overlayRoot, navigation: null }}>
       <SnackBarHost>
         <Grab />
       </SnackBarHost>

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { PageOverlay, usePageOverlayRoot } from '../app/routing/page';
+import { PageOverlay, usePageOverlayRoot } from './page';
 import styles from './SnackBar.module.css';
 
 export interface SnackBarAction {

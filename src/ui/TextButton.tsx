@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useTheme } from '../app/theme/ThemeScope';
-import { textStyleCss } from '../app/theme/textStyle';
 import { useRipple } from './Ripple';
 import styles from './TextButton.module.css';
+import { useTheme } from './theme/ThemeScope';
+import { textStyleCss } from './theme/textStyle';
 
 /** A flat button of dialogs and panels: its label in the theme's button style and primary colour, with a ripple. */
 export function TextButton({ onPress, children }: { onPress: () => void; children: ReactNode }) {

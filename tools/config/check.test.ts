@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { developmentDefaults } from '../../src/app/config/deployment';
+import { developmentDefaults } from '../../src/config/deployment';
 import { checkAppConfig } from './check';
 import { buildSettings } from './plugin';
 

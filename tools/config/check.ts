@@ -1,8 +1,8 @@
 // Build-time check of a generated configuration: deployment values filled in from the build's settings, the
 // schema, and the rules between records (unique routes, tiles and items that resolve). A fault fails the build
 // with the JSON path of the field and the reason; a deployment value's content never appears in a message.
-import { type DeploymentSetting, deploymentSettings } from '../../src/app/config/deployment.ts';
-import { type AppConfigJson, appConfigSchema } from '../../src/app/config/schema.ts';
+import { type DeploymentSetting, deploymentSettings } from '../../src/config/deployment.ts';
+import { type AppConfigJson, appConfigSchema } from '../../src/config/schema.ts';
 import { isRegisteredIcon } from '../../src/ui/icons.ts';
 
 export class ConfigError extends Error {

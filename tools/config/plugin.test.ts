@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { IndexHtmlTransformHook } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../src/app/config/records';
-import type { AppConfigJson } from '../../src/app/config/schema';
-import { dashboardTheme } from '../../src/app/theme/theme';
+import { buildAppConfig } from '../../src/config/records';
+import type { AppConfigJson } from '../../src/config/schema';
+import { dashboardTheme } from '../../src/ui/theme/theme';
 import { checkAppConfig } from './check';
 import { appConfig, buildSettings, pageColors } from './plugin';
 

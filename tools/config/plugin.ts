@@ -8,9 +8,9 @@ import {
   deploymentSettings,
   developmentDefaults,
   emulatorOrigin,
-} from '../../src/app/config/deployment.ts';
-import type { AppConfigJson } from '../../src/app/config/schema.ts';
-import { cssColor, parseArgb } from '../../src/app/theme/color.ts';
+} from '../../src/config/deployment.ts';
+import type { AppConfigJson } from '../../src/config/schema.ts';
+import { cssColor, parseArgb } from '../../src/ui/theme/color.ts';
 import { checkAppConfig } from './check.ts';
 
 const moduleId = 'virtual:app-config';

@@ -4,7 +4,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import type { AppConfigJson } from '../../src/app/config/schema.ts';
+import type { AppConfigJson } from '../../src/config/schema.ts';
 import { pageColors } from '../config/plugin.ts';
 import { iconPicture } from '../pwa/icons.ts';
 import { isScript } from '../script.ts';

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import type { AppConfigJson } from '../../src/app/config/schema';
+import type { AppConfigJson } from '../../src/config/schema';
 import { iconPicture, icons, renderIcons } from './icons';
 
 const moonlit = (): AppConfigJson => JSON.parse(readFileSync('config/moonlit/app.json', 'utf8'));

@@ -1,7 +1,7 @@
 // The installed app's icons, made from its own pictures: a square crop of the picture that stands for the app.
 import sharp from 'sharp';
-import { buildAppConfig, dashboardTiles } from '../../src/app/config/records.ts';
-import type { AppConfigJson } from '../../src/app/config/schema.ts';
+import { buildAppConfig, dashboardTiles } from '../../src/config/records.ts';
+import type { AppConfigJson } from '../../src/config/schema.ts';
 
 export interface IconSpec {
   readonly fileName: string;

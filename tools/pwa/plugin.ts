@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import type { AppConfigJson } from '../../src/app/config/schema.ts';
+import type { AppConfigJson } from '../../src/config/schema.ts';
 import { readPicturePaths } from '../assets/configPictures.ts';
 import { loadAppConfig, pageColors } from '../config/plugin.ts';
 import { iconPicture, icons, renderIcons } from './icons.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../config/records';
-import { testConfig } from '../config/testing';
+import type { ActivityConfig } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import type { ActivityListener } from '../routing/activityNavigator';
 import { ScreenFrame } from '../routing/ScreenFrame';
 import { renderInApp } from '../testing';

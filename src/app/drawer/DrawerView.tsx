@@ -10,17 +10,17 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import type { ActivityConfig, AppConfig } from '../../config/records';
 import { Icon } from '../../ui/Icon';
 import { glyphs, type IconGlyph } from '../../ui/icons';
 import { PackagedImage } from '../../ui/PackagedImage';
 import { useRipple } from '../../ui/Ripple';
-import { useActivityNavigator } from '../appServices';
-import type { ActivityConfig, AppConfig } from '../config/records';
-import { useAppConfig, useNavigator } from '../routing/context';
+import { textStyleCss } from '../../ui/theme/textStyle';
+import { activityTheme } from '../../ui/theme/theme';
+import { useActivityNavigator, useAppConfig } from '../appServices';
+import { useNavigator } from '../routing/context';
 import type { DrawerProps } from '../routing/frameSlots';
 import { aboutRoute } from '../routing/topBar';
-import { textStyleCss } from '../theme/textStyle';
-import { activityTheme } from '../theme/theme';
 import styles from './DrawerView.module.css';
 import { type DrawerTheme, drawerTheme } from './drawerTheme';
 

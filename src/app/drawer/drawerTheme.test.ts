@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../config/testing';
-import { fontStyle } from '../theme/fonts';
-import { textSlots } from '../theme/textStyle';
-import { appTheme } from '../theme/theme';
+import { testConfig } from '../../config/testing';
+import { fontStyle } from '../../ui/theme/fonts';
+import { textSlots } from '../../ui/theme/textStyle';
+import { appTheme } from '../../ui/theme/theme';
 import { drawerTheme } from './drawerTheme';
 
 const config = testConfig();

@@ -1,8 +1,8 @@
 // The drawer's look: the theme around it, with the drawer's own colour scheme, text styles and icon style.
-import type { DrawerJson } from '../config/schema';
-import { cssColor, parseArgb, withOpacity } from '../theme/color';
-import { type TextTheme, textSlots, withFallback } from '../theme/textStyle';
-import { type IconThemeData, type Theme, textStyleFromConfig } from '../theme/theme';
+import type { DrawerJson } from '../../config/schema';
+import { cssColor, parseArgb, withOpacity } from '../../ui/theme/color';
+import { type TextTheme, textSlots, withFallback } from '../../ui/theme/textStyle';
+import { type IconThemeData, type Theme, textStyleFromConfig } from '../../ui/theme/theme';
 
 export interface DrawerTheme {
   /** The panel takes the canvas colour of the theme around it. */

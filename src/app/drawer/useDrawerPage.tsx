@@ -1,11 +1,19 @@
-import { type TouchEvent, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  type TouchEvent,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { ActivityConfig } from '../../config/records';
+import { useIsTopPage } from '../../ui/page';
+import { loadFontFaces } from '../../ui/theme/fonts';
 import { useAppServices } from '../appServices';
-import type { ActivityConfig } from '../config/records';
 import { useNavigator } from '../routing/context';
+import type { DrawerProps, FrameDrawer } from '../routing/frameSlots';
 import { prepareOf } from '../routing/lazyPage';
 import type { Route } from '../routing/navigator';
-import { useIsTopPage } from '../routing/page';
-import { loadFontFaces } from '../theme/fonts';
 import { edgeSwipeTracker } from './edgeSwipe';
 
 const whenAll = (...waits: (Promise<void> | undefined)[]): Promise<void> | undefined => {
@@ -18,9 +26,12 @@ const whenAll = (...waits: (Promise<void> | undefined)[]): Promise<void> | undef
  * `openFromDrawer` close it by popping that page. While it is up, the frame stays drawn beneath it (`showing`),
  * and when it closes the focus comes back to the menu button. Without `enabled` there is no drawer.
  */
-export function useDrawerPage(activity: ActivityConfig, enabled: boolean) {
-  const { config, frameSlots } = useAppServices();
-  const { Drawer } = frameSlots;
+export function useDrawerPage(
+  Drawer: ComponentType<DrawerProps>,
+  activity: ActivityConfig,
+  enabled: boolean,
+): FrameDrawer {
+  const { config } = useAppServices();
   const stack = useNavigator();
   const isTop = useIsTopPage();
   const route = useRef<Route | undefined>(undefined);

@@ -1,27 +1,19 @@
-import { createContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { type AppServices, AppServicesContext } from '../appServices';
-import { AppConfigContext, NavigatorContext } from './context';
+import { NavigatorContext } from './context';
 import type { StackNavigator } from './navigator';
-import type { AudioStatusCubit } from './observers';
-
-export const AudioStatusContext = createContext<AudioStatusCubit | null>(null);
 
 interface AppProvidersProps {
   services: AppServices;
   stack: StackNavigator;
-  audioStatus: AudioStatusCubit;
   children: ReactNode;
 }
 
-/** The one provider stack: the app's services, its configuration, the audio status and the root navigator. */
-export function AppProviders({ services, stack, audioStatus, children }: AppProvidersProps) {
+/** The one provider stack: the app's services and the root navigator. */
+export function AppProviders({ services, stack, children }: AppProvidersProps) {
   return (
     <AppServicesContext.Provider value={services}>
-      <AppConfigContext.Provider value={services.config}>
-        <AudioStatusContext.Provider value={audioStatus}>
-          <NavigatorContext.Provider value={stack}>{children}</NavigatorContext.Provider>
-        </AudioStatusContext.Provider>
-      </AppConfigContext.Provider>
+      <NavigatorContext.Provider value={stack}>{children}</NavigatorContext.Provider>
     </AppServicesContext.Provider>
   );
 }

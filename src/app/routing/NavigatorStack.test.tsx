@@ -2,8 +2,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../config/records';
-import { testConfig } from '../config/testing';
+import type { ActivityConfig } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import { renderInApp } from '../testing';
 import { ScreenFrame } from './ScreenFrame';
 

@@ -11,9 +11,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { PageStorage } from '../../ui/PageStorage';
+import { type PageNavigation, PagePlaceContext } from '../../ui/page';
 import styles from './NavigatorStack.module.css';
 import type { Route, StackNavigator } from './navigator';
-import { PagePlaceContext } from './page';
 
 /** Every page of the stack stays mounted (scroll offsets and state survive); only the top one is shown. */
 export function NavigatorStack({
@@ -53,6 +53,7 @@ export function NavigatorStack({
           top={index === routes.length - 1}
           beneathLocal={routes[index + 1]?.local === true}
           opened={!start.current.pages.has(route.id)}
+          navigation={stack}
           onError={onError}
           onShown={onTopPageShown}
         />
@@ -67,6 +68,7 @@ const Page = memo(function Page({
   top,
   beneathLocal,
   opened,
+  navigation,
   onError,
   onShown,
 }: {
@@ -76,6 +78,7 @@ const Page = memo(function Page({
   beneathLocal: boolean;
   /** Pushed by a navigation rather than there from the start. */
   opened: boolean;
+  navigation: PageNavigation;
   onError: (e: unknown) => void;
   onShown: (() => void) | undefined;
 }) {
@@ -89,8 +92,9 @@ const Page = memo(function Page({
       get overlayRoot() {
         return overlays.current;
       },
+      navigation,
     }),
-    [top],
+    [top, navigation],
   );
   const element = useRef<HTMLElement>(null);
   const lastFocused = useRef<Element | null>(null);

@@ -1,9 +1,7 @@
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import type { AppConfig, ScreenKinds } from '../../config/records';
 import type { AppServices } from '../appServices';
-import type { AppConfig, ScreenKinds } from '../config/records';
-import { replayEarlyTaps } from '../startup/earlyTaps';
-import { addNavigationBreadcrumb, reportError } from '../startup/reporting';
 import { AppProviders } from './AppProviders';
 import { bindBrowserHistory, initialRouteNames } from './history';
 import { prepareOf } from './lazyPage';
@@ -23,7 +21,7 @@ export function createRootNavigator(
   screens: ScreenKinds<ReactNode>,
   audioStatus: AudioStatusCubit,
 ): StackNavigator {
-  const { config, platform, activityNavigator } = services;
+  const { config, platform, activityNavigator, addNavigationBreadcrumb } = services;
   const context = { config, screens };
   const table = new Map<string, PageSpec>(
     config.activities.map((entry) => {
@@ -41,25 +39,24 @@ export function createRootNavigator(
   ]);
 }
 
-const replayTaps = () => replayEarlyTaps(window);
-
 export interface RootAppProps {
   services: AppServices;
   screens: ScreenKinds<ReactNode>;
   /** The app-relative path the app starts on ("/" for the initial route). */
   initialPath: string;
+  /** Called once the top page is on screen and handles input (start-up replays the taps made before then). */
+  onTopPageShown?: () => void;
 }
 
 /** The app-relative path of the page's address. */
 export const currentPath = () => `/${window.location.pathname.slice(base.length)}`;
 
-export function RootApp({ services, screens, initialPath }: RootAppProps) {
-  const { config, platform, activityNavigator } = services;
-  const [{ stack, audioStatus }] = useState(() => {
-    const audioStatus = new AudioStatusCubit();
-    const stack = createRootNavigator(services, screens, audioStatus);
+export function RootApp({ services, screens, initialPath, onTopPageShown }: RootAppProps) {
+  const { config, platform, activityNavigator, reportError } = services;
+  const [stack] = useState(() => {
+    const stack = createRootNavigator(services, screens, new AudioStatusCubit());
     for (const name of initialRouteNames(config, initialPath)) stack.pushNamed(name);
-    return { stack, audioStatus };
+    return stack;
   });
 
   useEffect(
@@ -82,9 +79,8 @@ export function RootApp({ services, screens, initialPath }: RootAppProps) {
   }, [stack, platform]);
 
   return (
-    <AppProviders services={services} stack={stack} audioStatus={audioStatus}>
-      {/* The app handles taps from here on: a tap made on the prerendered page before now is made again. */}
-      <NavigatorStack stack={stack} onError={reportError} onTopPageShown={replayTaps} />
+    <AppProviders services={services} stack={stack}>
+      <NavigatorStack stack={stack} onError={reportError} onTopPageShown={onTopPageShown} />
     </AppProviders>
   );
 }
@@ -111,6 +107,7 @@ export function showRootApp(
   props: RootAppProps,
   element = document.getElementById('root') as HTMLElement,
 ): void {
+  const { reportError } = props.services;
   const onUncaughtError = (error: unknown) => reportError(error);
   const app = <RootApp {...props} />;
   // Take the markup over only where it shows the screen the app starts on; anything else is drawn afresh.

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../config/records';
-import { testConfig } from '../config/testing';
+import type { ActivityConfig } from '../../config/records';
+import { testConfig } from '../../config/testing';
+import { drawerSlotOf } from '../drawer/drawerSlot';
 import { renderInApp } from '../testing';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -24,7 +25,7 @@ describe("the frame's leading control", () => {
     ['none', true, undefined],
   ] as const)('with navigation mode %s and a page below: %s', (navigationMode, below, label) => {
     const frame = <ScreenFrame activity={{ ...gallery, navigationMode }}>grid</ScreenFrame>;
-    const { stack } = renderInApp(below ? <p>below</p> : frame, { frameSlots: { Drawer } });
+    const { stack } = renderInApp(below ? <p>below</p> : frame, { frameSlots: drawerSlotOf(Drawer) });
     if (below) act(() => void stack.push(() => frame));
     const header = screen.getByRole('banner');
     const buttons = [...header.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
@@ -33,7 +34,7 @@ describe("the frame's leading control", () => {
 
   it('opens the drawer from its button, as a page of its own', async () => {
     renderInApp(<ScreenFrame activity={{ ...gallery, navigationMode: 'drawer' }}>grid</ScreenFrame>, {
-      frameSlots: { Drawer },
+      frameSlots: drawerSlotOf(Drawer),
     });
     expect(screen.queryByRole('navigation', { name: 'Drawer' })).toBeNull();
     act(() => screen.getByRole('button', { name: 'Open navigation menu' }).click());

@@ -1,19 +1,18 @@
 import { type ReactNode, useEffect } from 'react';
+import type { ActivityConfig } from '../../config/records';
 import { AppBar } from '../../ui/AppBar';
 import { BackButton } from '../../ui/BackButton';
 import { CrossFade } from '../../ui/CrossFade';
 import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
+import { useDocumentTitle, useIsTopPage } from '../../ui/page';
 import { ScrollView } from '../../ui/ScrollView';
+import { ThemeScope } from '../../ui/theme/ThemeScope';
+import { activityTheme } from '../../ui/theme/theme';
 import { useAppServices } from '../appServices';
-import type { ActivityConfig } from '../config/records';
-import { useDrawerPage } from '../drawer/useDrawerPage';
-import { ThemeScope } from '../theme/ThemeScope';
-import { activityTheme } from '../theme/theme';
 import { useNavigator } from './context';
 import { activityDocumentTitle } from './documentTitle';
-import { useFrameSearch } from './frameSlots';
-import { useDocumentTitle, useIsTopPage } from './page';
+import { type FrameDrawer, useFrameSearch } from './frameSlots';
 import styles from './ScreenFrame.module.css';
 import { aboutRoute, frameActions } from './topBar';
 
@@ -46,7 +45,7 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
   const { config, frameSlots } = useAppServices();
   const { SearchScope, BannerSlot, FrameOverlays } = frameSlots;
   const isTop = useIsTopPage();
-  const drawer = useDrawerPage(activity, activity.navigationMode === 'drawer');
+  const drawer = frameSlots.useDrawer(activity, activity.navigationMode === 'drawer');
   useDocumentTitle(activityDocumentTitle(config, activity));
 
   useEffect(() => {
@@ -74,7 +73,7 @@ function FrameBody({
   scrollingHeader,
   drawer,
   children,
-}: ScreenFrameProps & { drawer: ReturnType<typeof useDrawerPage> }) {
+}: ScreenFrameProps & { drawer: FrameDrawer }) {
   const { frameSlots } = useAppServices();
   const { SearchBar, SearchResults } = frameSlots;
   const stack = useNavigator();

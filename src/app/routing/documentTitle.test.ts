@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../config/testing';
+import { testConfig } from '../../config/testing';
 import { documentTitle, startDocumentTitle } from './documentTitle';
 
 const config = testConfig();

@@ -1,6 +1,6 @@
 // The document title names the screen on top, so that tabs, history entries and screen readers tell the
 // screens apart: "Aurora · Moonlit Wallpaper"; the dashboard, the app's home, is the app's title alone.
-import type { ActivityConfig, AppConfig } from '../config/records';
+import type { ActivityConfig, AppConfig } from '../../config/records';
 import { initialRouteNames } from './history';
 
 /** The title of a screen named `screenTitle` in the app titled `appTitle`; no screen title: the app's alone. */

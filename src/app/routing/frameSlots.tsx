@@ -1,8 +1,16 @@
 // What the screen frame asks of the cross-cutting services, as components with empty defaults: the banner at the
 // foot, the drawer, search (its per-frame state, its bar and its results) and the call after each painted frame.
 // The composition root replaces a default when the service behind it exists.
-import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
-import type { ActivityConfig } from '../config/records';
+import {
+  type ComponentType,
+  createContext,
+  type DOMAttributes,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useRef,
+} from 'react';
+import type { ActivityConfig } from '../../config/records';
 
 export interface BannerSlotProps {
   activity: ActivityConfig;
@@ -14,6 +22,20 @@ export interface BannerSlotProps {
 export interface DrawerProps {
   /** The screen that opened the drawer: its theme is the one the drawer derives its own from. */
   activity: ActivityConfig;
+}
+
+/** A frame's drawer, as its top bar and swipe area use it. */
+export interface FrameDrawer {
+  open(): void;
+  /** The drawer is up over the frame, which stays drawn beneath it. */
+  readonly showing: boolean;
+  /** The menu button, which takes the focus back when the drawer closes. */
+  readonly menuButton: RefObject<HTMLButtonElement | null>;
+  /** The frame's edge swipe that opens the drawer. */
+  readonly swipeHandlers: Pick<
+    DOMAttributes<HTMLElement>,
+    'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel'
+  >;
 }
 
 export interface FrameSlotProps {
@@ -31,7 +53,8 @@ export interface FrameSearch {
 
 export interface FrameSlots {
   BannerSlot: ComponentType<BannerSlotProps>;
-  Drawer: ComponentType<DrawerProps>;
+  /** The drawer of a frame (a hook: called once in every frame's render); none without `enabled`. */
+  useDrawer(activity: ActivityConfig, enabled: boolean): FrameDrawer;
   /** Wraps a frame and provides its search state through `FrameSearchContext`. */
   SearchScope: ComponentType<FrameSlotProps & { children: ReactNode }>;
   SearchBar: ComponentType<FrameSlotProps>;
@@ -56,7 +79,7 @@ export const useFrameSearch = () => useContext(FrameSearchContext);
 
 export const emptyFrameSlots: FrameSlots = {
   BannerSlot: EmptyBannerSlot,
-  Drawer: () => null,
+  useDrawer: () => ({ open: () => {}, showing: false, menuButton: useRef(null), swipeHandlers: {} }),
   SearchScope: ({ children }) => children,
   SearchBar: () => null,
   SearchResults: () => null,

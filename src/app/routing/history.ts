@@ -1,7 +1,7 @@
 // Keeps the navigator and the browser's session history in step: each push adds a history entry, and so does
 // each local step of a page (an open search); Back (the app's control, the browser's button or the Android
 // button) travels history, whose popstate pops the page or removes the step.
-import type { AppConfig } from '../config/records';
+import type { AppConfig } from '../../config/records';
 import type { Route, StackNavigator } from './navigator';
 
 interface EntryState {

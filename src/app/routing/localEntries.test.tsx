@@ -2,9 +2,9 @@
 import { act, cleanup } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useLocalHistoryEntry } from '../../ui/page';
 import { renderInApp } from '../testing';
 import { bindBrowserHistory } from './history';
-import { useLocalHistoryEntry } from './page';
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 // The root navigator's observers, in the order the root application installs them.
 
+import type { ActivityConfig, AppConfig } from '../../config/records';
 import type { DeviceOrientation, Orientation } from '../../platform/types';
 import { Cubit } from '../../state/Cubit';
-import type { ActivityConfig, AppConfig } from '../config/records';
 import type { ActivityNavigator } from './activityNavigator';
 import type { NavigatorObserver, Route } from './navigator';
 

@@ -4,14 +4,14 @@ import { type ComponentType, startTransition, useState } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testConfig } from '../config/testing';
+import { testConfig } from '../../config/testing';
+import { PageOverlay, useBackInterceptor, useIsTopPage } from '../../ui/page';
 import { renderInApp } from '../testing';
 import type { BannerSlotProps } from './frameSlots';
 import { bindBrowserHistory } from './history';
 import { lazyComponent } from './lazyPage';
 import { NavigatorStack } from './NavigatorStack';
 import { StackNavigator } from './navigator';
-import { PageOverlay, useBackInterceptor, useIsTopPage } from './page';
 import { ScreenFrame } from './ScreenFrame';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { ActivityConfig } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import { fakePlatform } from '../../platform/fakes';
-import type { ActivityConfig } from '../config/records';
-import { testConfig } from '../config/testing';
 import { type ActivityListener, ActivityNavigator } from './activityNavigator';
 import { StackNavigator } from './navigator';
 import { AudioStatusCubit, activityObserver, orientationObserver } from './observers';

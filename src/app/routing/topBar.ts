@@ -1,6 +1,6 @@
+import type { ActivityConfig } from '../../config/records';
 import type { AppBarAction } from '../../ui/AppBar';
 import { glyphs } from '../../ui/icons';
-import type { ActivityConfig } from '../config/records';
 
 export const aboutRoute = '/about';
 

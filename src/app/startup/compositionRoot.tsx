@@ -1,14 +1,17 @@
 // The composition root: the app's services, built once at start-up from the configuration and the platform,
 // and the frame slots that the services fill.
+
+import type { AppConfig } from '../../config/records';
 import type { Platform } from '../../platform/types';
 import { searchSlots } from '../../screens/search/searchSlots';
 import { reservedBannerSlot } from '../../services/ads/BannerArea';
 import { createRatePrompt, RatePromptHost } from '../../services/rate-prompt/ratePrompt';
-import { type AppServices, installAppServices } from '../appServices';
-import type { AppConfig } from '../config/records';
+import { KeyedFamily } from '../../state/KeyedFamily';
+import type { AppServices, SharedValue } from '../appServices';
 import { drawerSlot } from '../drawer/drawerSlot';
 import { ActivityNavigator } from '../routing/activityNavigator';
 import { emptyFrameSlots, type FrameSlots } from '../routing/frameSlots';
+import { addNavigationBreadcrumb, reportError } from './reporting';
 
 /**
  * The services as the first paint shows them: the banner's space reserved where a banner will come once the
@@ -22,9 +25,13 @@ export function buildAppServices(config: AppConfig, platform: Platform): AppServ
   });
   // biome-ignore lint/correctness/noComponentHookFactories: made once per app, for its life
   const FrameOverlays = () => <RatePromptHost prompt={ratePrompt} />;
+  const shared = new KeyedFamily<SharedValue<unknown>, unknown>((make) => make({ config, platform }));
   return {
     config,
     platform,
+    reportError,
+    addNavigationBreadcrumb,
+    shared: <T,>(value: SharedValue<T>) => shared.of(value) as T,
     activityNavigator: new ActivityNavigator(),
     ratePrompt,
     frameSlots: {
@@ -38,9 +45,7 @@ export function buildAppServices(config: AppConfig, platform: Platform): AppServ
   };
 }
 
-/** The services with the slots that start-up filled, made the process-wide instances. */
-export function installStartedServices(services: AppServices, slots: Partial<FrameSlots>): AppServices {
-  const started = { ...services, frameSlots: { ...services.frameSlots, ...slots } };
-  installAppServices(started);
-  return started;
+/** The services with the slots that start-up filled. */
+export function withStartedSlots(services: AppServices, slots: Partial<FrameSlots>): AppServices {
+  return { ...services, frameSlots: { ...services.frameSlots, ...slots } };
 }

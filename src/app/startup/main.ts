@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
+import { appConfig } from '../../config/appConfig';
+import type { ScreenKinds } from '../../config/records';
 import { loadPlatform } from '../../platform';
 import { silenceDebugLog } from '../../platform/log';
 import { fullPictureUrl } from '../../ui/PackagedImage';
-import { appConfig } from '../config/appConfig';
-import type { ScreenKinds } from '../config/records';
+import { linkPageFaces } from '../../ui/theme/fonts';
 import { currentPath, prepareStartStack, showRootApp } from '../routing/RootApp';
-import { linkPageFaces } from '../theme/fonts';
 import { startAnalytics } from './analytics';
-import { buildAppServices, installStartedServices } from './compositionRoot';
+import { buildAppServices, withStartedSlots } from './compositionRoot';
+import { replayEarlyTaps } from './earlyTaps';
 import { installGuardedZone } from './guardedZone';
 import { nextTask } from './nextTask';
 import { reportError, startReporting } from './reporting';
@@ -34,7 +35,7 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   void whenLoaded(window).then(() => startReporting(config));
   let services = buildAppServices(config, platform);
   try {
-    services = installStartedServices(services, await startServices(services));
+    services = withStartedSlots(services, await startServices(services));
   } catch (error) {
     reportError(error);
     showStartFailure(config.title);
@@ -44,7 +45,13 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   void startAnalytics(platform.analytics, platform.preferences, services.activityNavigator);
   await nextTask();
   exposeTestHooks(services.activityNavigator, platform);
-  const root = { services, screens, initialPath: currentPath() };
+  // The app handles taps from here on: a tap made on the prerendered page before then is made again.
+  const root = {
+    services,
+    screens,
+    initialPath: currentPath(),
+    onTopPageShown: () => replayEarlyTaps(window),
+  };
   await prepareStartStack(root);
   showRootApp(root);
   void whenLoaded(window)

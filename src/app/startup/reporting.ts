@@ -1,7 +1,7 @@
 // Error reporting. The SDK loads once the page has loaded, so it stays out of the start bundle; until then every
 // report and breadcrumb waits in a queue and is replayed in order, so nothing is lost.
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
-import { type AppConfig, releaseName } from '../config/records';
+import { type AppConfig, releaseName } from '../../config/records';
 import { nextTask } from './nextTask';
 
 type Sdk = typeof import('./sentrySdk');

@@ -1,8 +1,8 @@
 import type { ErrorEvent } from '@sentry/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { ActivityConfig } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import { fakeAnalytics, fakePreferences } from '../../platform/fakes';
-import type { ActivityConfig } from '../config/records';
-import { testConfig } from '../config/testing';
 import { ActivityNavigator } from '../routing/activityNavigator';
 import { startAnalytics } from './analytics';
 import {

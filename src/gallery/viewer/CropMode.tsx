@@ -1,10 +1,10 @@
 // Crop mode of the viewer: the close button and title, the crop view between two dark bands, and the button
 // that crops and sets the wallpaper.
 import { useEffect, useRef } from 'react';
-import { useTheme } from '../../app/theme/ThemeScope';
 import { AppBar } from '../../ui/AppBar';
 import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
+import { useTheme } from '../../ui/theme/ThemeScope';
 import type { CropController } from '../crop/CropController';
 import type { CropFlowCubit } from '../crop/CropFlowCubit';
 import { CropView } from '../crop/CropView';

@@ -1,10 +1,10 @@
 // The viewer's floating action buttons: round with an icon, or extended with a label and an icon.
 import type { Ref } from 'react';
-import { useTheme } from '../../app/theme/ThemeScope';
-import { textStyleCss } from '../../app/theme/textStyle';
 import { Icon } from '../../ui/Icon';
 import type { IconGlyph } from '../../ui/icons';
 import { useRipple } from '../../ui/Ripple';
+import { useTheme } from '../../ui/theme/ThemeScope';
+import { textStyleCss } from '../../ui/theme/textStyle';
 import styles from './FloatingButton.module.css';
 
 interface FloatingButtonProps {

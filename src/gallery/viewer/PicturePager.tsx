@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { GalleryPicture } from '../../app/config/records';
+import type { GalleryPicture } from '../../config/records';
 import { heroAttribute } from '../hero';
 import { closeWithFlight } from './closeWithFlight';
 import styles from './PicturePager.module.css';

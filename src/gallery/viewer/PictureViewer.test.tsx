@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { type Ref, useEffect, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture, PhotoGalleryActivity } from '../../app/config/records';
-import { testConfig } from '../../app/config/testing';
 import { renderInApp } from '../../app/testing';
+import type { GalleryPicture, PhotoGalleryActivity } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import { fakePlatform } from '../../platform/fakes';
 import { fakeAssetReader, unreachableAsset } from '../../platform/fakes/assets';
 import { recordingWallpaperService, type WallpaperAnswer } from '../../platform/fakes/methodChannel';

@@ -1,19 +1,18 @@
 // The picture viewer: a page pushed over the gallery that pages through its pictures, zooms them, shares the
 // current one and crops it into a wallpaper.
 import { useEffect, useRef, useState } from 'react';
-import { useFrameSlots, usePlatform } from '../../app/appServices';
-import { useAppConfig, useNavigator } from '../../app/routing/context';
+import { useAppConfig, useAppServices, usePlatform } from '../../app/appServices';
+import { useNavigator } from '../../app/routing/context';
 import { documentTitle } from '../../app/routing/documentTitle';
-import { useBackInterceptor, useDocumentTitle, useIsTopPage } from '../../app/routing/page';
-import { reportError } from '../../app/startup/reporting';
-import { ThemeScope, useTheme } from '../../app/theme/ThemeScope';
-import { activityTheme } from '../../app/theme/theme';
 import { useCubit, useCubitListener } from '../../state/hooks';
 import { AppBar } from '../../ui/AppBar';
 import { BackButton } from '../../ui/BackButton';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { glyphs } from '../../ui/icons';
+import { useBackInterceptor, useDocumentTitle, useIsTopPage } from '../../ui/page';
 import { SnackBarHost, useSnackBar, useSnackBarInset } from '../../ui/SnackBar';
+import { ThemeScope, useTheme } from '../../ui/theme/ThemeScope';
+import { activityTheme } from '../../ui/theme/theme';
 import { CropController } from '../crop/CropController';
 import { CropFlowCubit } from '../crop/CropFlowCubit';
 import { useLocationQuestion } from '../wallpaper/LocationDialog';
@@ -30,9 +29,8 @@ import { useShareFlow } from './useShareFlow';
 const snackBarMs = 4000;
 
 export function PictureViewer({ pictures, startIndex, activity }: PictureViewerProps) {
-  const config = useAppConfig();
-  const platform = usePlatform();
-  const { BannerSlot } = useFrameSlots();
+  const { config, platform, frameSlots, reportError } = useAppServices();
+  const { BannerSlot } = frameSlots;
   const isTop = useIsTopPage();
   // The two state holders live with the page: answers that come after it has closed are dropped.
   const [cropFlow] = useState(

@@ -1,5 +1,5 @@
-import type { GalleryPicture, PhotoGalleryActivity } from '../../app/config/records';
 import { lazyComponent } from '../../app/routing/lazyPage';
+import type { GalleryPicture, PhotoGalleryActivity } from '../../config/records';
 
 export interface PictureViewerProps {
   /** The pictures of the gallery state that was shown (shared, read-only). */

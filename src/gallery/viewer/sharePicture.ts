@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../../app/config/records';
+import type { GalleryPicture } from '../../config/records';
 import type { AssetReader } from '../../platform/assets';
 import type { ShareOrigin, ShareOutcome, ShareSheet } from '../../platform/share';
 import type { TempDirectory } from '../../platform/tempDirectory';

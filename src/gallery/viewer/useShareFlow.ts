@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { GalleryPicture } from '../../app/config/records';
+import type { GalleryPicture } from '../../config/records';
 import { debugLog } from '../../platform/log';
 import type { ShareOrigin } from '../../platform/share';
 import { type ShareServices, sharePicture } from './sharePicture';

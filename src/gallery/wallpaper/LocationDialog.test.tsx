@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testConfig } from '../../app/config/testing';
-import { PagePlaceContext } from '../../app/routing/page';
-import { ThemeProvider } from '../../app/theme/ThemeScope';
-import { appTheme } from '../../app/theme/theme';
+import { testConfig } from '../../config/testing';
+import { PagePlaceContext } from '../../ui/page';
+import { ThemeProvider } from '../../ui/theme/ThemeScope';
+import { appTheme } from '../../ui/theme/theme';
 import { useLocationQuestion } from './LocationDialog';
 import type { WallpaperLocation } from './WallpaperLocation';
 
@@ -19,7 +19,7 @@ function Page() {
   ask = question.ask;
   return (
     <ThemeProvider theme={appTheme(testConfig())}>
-      <PagePlaceContext.Provider value={{ isTop: true, overlayRoot }}>
+      <PagePlaceContext.Provider value={{ isTop: true, overlayRoot, navigation: null }}>
         {question.dialog}
         <div ref={setOverlayRoot} />
       </PagePlaceContext.Provider>

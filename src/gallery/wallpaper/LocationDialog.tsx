@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { useTheme } from '../../app/theme/ThemeScope';
-import { textStyleCss } from '../../app/theme/textStyle';
 import { Dialog } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
 import { useRipple } from '../../ui/Ripple';
+import { useTheme } from '../../ui/theme/ThemeScope';
+import { textStyleCss } from '../../ui/theme/textStyle';
 import styles from './LocationDialog.module.css';
 import { type WallpaperLocation, type WallpaperLocationEntry, wallpaperLocations } from './WallpaperLocation';
 

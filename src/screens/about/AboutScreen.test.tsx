@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AboutActivity } from '../../app/config/records';
-import { testConfig } from '../../app/config/testing';
 import { renderInApp } from '../../app/testing';
+import type { AboutActivity } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import { fakePlatform } from '../../platform/fakes';
 import { fakeLinkOpener } from '../../platform/fakes/linkOpener';
 import type { LinkOpener } from '../../platform/linkOpener';

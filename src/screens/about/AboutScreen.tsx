@@ -1,23 +1,21 @@
-import { usePlatform } from '../../app/appServices';
-import type { AboutActivity } from '../../app/config/records';
-import { useAppConfig } from '../../app/routing/context';
+import { useAppServices } from '../../app/appServices';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
-import { reportError } from '../../app/startup/reporting';
-import { useTheme } from '../../app/theme/ThemeScope';
-import { textStyleCss } from '../../app/theme/textStyle';
+import type { AboutActivity } from '../../config/records';
 import { useRipple } from '../../ui/Ripple';
 import { ScrollView } from '../../ui/ScrollView';
+import { useTheme } from '../../ui/theme/ThemeScope';
+import { textStyleCss } from '../../ui/theme/textStyle';
 import styles from './AboutScreen.module.css';
 import { openUrl } from './openUrl';
 
 interface AboutScreenProps {
   activity: AboutActivity;
-  /** Where a link that cannot be opened is reported; the user is shown nothing. */
-  onError?: (error: unknown) => void;
+  /** Where a link that cannot be opened is reported (the app's error reporter unless given); the user is shown nothing. */
+  onError?: ((error: unknown) => void) | undefined;
 }
 
 /** The app's versions, title, studio and credit line, the developer's page and the contact address. */
-export function AboutScreen({ activity, onError = reportError }: AboutScreenProps) {
+export function AboutScreen({ activity, onError }: AboutScreenProps) {
   return (
     <ScreenFrame activity={activity}>
       <AboutBody activity={activity} onError={onError} />
@@ -25,11 +23,13 @@ export function AboutScreen({ activity, onError = reportError }: AboutScreenProp
   );
 }
 
-function AboutBody({ activity, onError }: Required<AboutScreenProps>) {
-  const { title, version, builderVersion } = useAppConfig();
-  const { linkOpener } = usePlatform();
+function AboutBody({ activity, onError }: AboutScreenProps) {
+  const { config, platform, reportError } = useAppServices();
+  const { title, version, builderVersion } = config;
+  const { linkOpener } = platform;
+  const report = onError ?? reportError;
   const { textTheme, colors } = useTheme();
-  const launch = (url: string) => void openUrl(linkOpener, url).catch(onError);
+  const launch = (url: string) => void openUrl(linkOpener, url).catch(report);
 
   return (
     <ScrollView>

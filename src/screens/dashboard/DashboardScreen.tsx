@@ -1,8 +1,8 @@
-import { useActivityNavigator } from '../../app/appServices';
-import { type DashboardActivity, dashboardTiles } from '../../app/config/records';
-import { useAppConfig, useNavigator } from '../../app/routing/context';
-import { useIsTopPage } from '../../app/routing/page';
+import { useActivityNavigator, useAppConfig } from '../../app/appServices';
+import { useNavigator } from '../../app/routing/context';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
+import { type DashboardActivity, dashboardTiles } from '../../config/records';
+import { useIsTopPage } from '../../ui/page';
 import styles from './Dashboard.module.css';
 import { DashboardTileCard } from './DashboardTileCard';
 import { firstRowLength } from './tileLayout';

@@ -1,13 +1,13 @@
 import type { MouseEvent } from 'react';
-import type { DashboardTile } from '../../app/config/records';
-import { useAppConfig } from '../../app/routing/context';
+import { useAppConfig } from '../../app/appServices';
 import { routeUrl } from '../../app/routing/RootApp';
-import { cssColor, parseArgb } from '../../app/theme/color';
-import { useTheme } from '../../app/theme/ThemeScope';
-import { textStyleCss } from '../../app/theme/textStyle';
-import { textStyleFromConfig } from '../../app/theme/theme';
+import type { DashboardTile } from '../../config/records';
 import { PackagedImage } from '../../ui/PackagedImage';
 import { useRipple } from '../../ui/Ripple';
+import { cssColor, parseArgb } from '../../ui/theme/color';
+import { useTheme } from '../../ui/theme/ThemeScope';
+import { textStyleCss } from '../../ui/theme/textStyle';
+import { textStyleFromConfig } from '../../ui/theme/theme';
 import styles from './Dashboard.module.css';
 import { tileSizes } from './tileLayout';
 

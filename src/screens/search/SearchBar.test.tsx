@@ -2,11 +2,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActivityConfig } from '../../app/config/records';
-import { testConfig } from '../../app/config/testing';
-import { AppConfigContext } from '../../app/routing/context';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
 import { renderInApp } from '../../app/testing';
+import type { ActivityConfig } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import { prepareSearchViews } from './lazyViews';
 
 // Searches wait for this gate, so that a test can look at the results while a search runs.
@@ -131,8 +130,20 @@ describe('the search bar', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows "Error retrieving search data" when no configuration is installed', async () => {
-    renderDashboard((frame) => <AppConfigContext.Provider value={null}>{frame}</AppConfigContext.Provider>);
+  it('shows "Error retrieving search data" when the configuration cannot be searched', async () => {
+    // Every record reads, but its tags do not: the search cannot be built.
+    const unreadable = {
+      ...config,
+      activities: config.activities.map((entry) => ({
+        config: () =>
+          Object.defineProperty({ ...entry.config() }, 'tags', {
+            get() {
+              throw new Error('unreadable tags');
+            },
+          }),
+      })),
+    };
+    renderDashboard((frame) => frame, unreadable as never);
     openSearch();
     await type('Aurora');
     await findShown('Error retrieving search data');

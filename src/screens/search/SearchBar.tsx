@@ -1,10 +1,10 @@
 import { type KeyboardEvent, useEffect, useRef } from 'react';
 import type { FrameSlotProps } from '../../app/routing/frameSlots';
-import { useTheme } from '../../app/theme/ThemeScope';
-import { textStyleCss } from '../../app/theme/textStyle';
 import { useCubit, useCubitListener } from '../../state/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
+import { useTheme } from '../../ui/theme/ThemeScope';
+import { textStyleCss } from '../../ui/theme/textStyle';
 import unseen from '../../ui/VisuallyHidden.module.css';
 import styles from './SearchBar.module.css';
 import type { SearchResultsState } from './SearchResultsCubit';

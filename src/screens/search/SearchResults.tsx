@@ -1,14 +1,14 @@
 import { type KeyboardEvent, memo, type PointerEvent, useCallback, useRef } from 'react';
 import { useActivityNavigator } from '../../app/appServices';
-import type { ActivityConfig } from '../../app/config/records';
 import { useNavigator } from '../../app/routing/context';
 import type { FrameSlotProps } from '../../app/routing/frameSlots';
-import { useTheme } from '../../app/theme/ThemeScope';
-import { textStyleCss } from '../../app/theme/textStyle';
+import type { ActivityConfig } from '../../config/records';
+import { productHitPage } from '../../shop/productPage';
 import { useCubit } from '../../state/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { useRipple } from '../../ui/Ripple';
-import { productHitPage } from '../index';
+import { useTheme } from '../../ui/theme/ThemeScope';
+import { textStyleCss } from '../../ui/theme/textStyle';
 import { hitTitle } from './hitTitle';
 import styles from './SearchResults.module.css';
 import type { SearchResultsState } from './SearchResultsCubit';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../../app/config/records';
+import type { ActivityConfig } from '../../config/records';
 import { FrameSearchController } from './FrameSearchController';
 import { SearchResultsCubit, type SearchResultsState } from './SearchResultsCubit';
 import type { SearchHit } from './search';

@@ -7,10 +7,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppConfigContext } from '../../app/routing/context';
+import { useAppConfig } from '../../app/appServices';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
-import { useLocalHistoryEntry } from '../../app/routing/page';
 import type { Cubit } from '../../state/Cubit';
+import { useLocalHistoryEntry } from '../../ui/page';
 import { FrameSearchController } from './FrameSearchController';
 import { prepareSearchViews, whenSearchViewsReady } from './lazyViews';
 import { loadSearch } from './loadSearch';
@@ -34,7 +34,7 @@ const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion:
  * (also while it runs back) and whether the results replace the body.
  */
 export function SearchScope({ activity, children }: FrameSlotProps & { children: ReactNode }) {
-  const config = useContext(AppConfigContext);
+  const config = useAppConfig();
   const configRef = useRef(config);
   configRef.current = config;
   const [controller] = useState(

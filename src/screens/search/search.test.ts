@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type ActivityConfig, ActivityEntry } from '../../app/config/records';
-import { testConfig } from '../../app/config/testing';
+import { type ActivityConfig, ActivityEntry } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import { hitTitle } from './hitTitle';
 import { search, searchGroups } from './search';
 

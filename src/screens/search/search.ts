@@ -2,7 +2,7 @@
 // matcher that compares the query with these texts. This module and the matcher load when a search bar first
 // opens (see lazySearch.ts), so they stay out of the start bundle.
 import Fuse from 'fuse.js/basic';
-import type { ActivityConfig, AppConfig } from '../../app/config/records';
+import type { ActivityConfig, AppConfig } from '../../config/records';
 
 export interface SearchHit {
   readonly activity: ActivityConfig;

@@ -1,8 +1,8 @@
 // The banner slot's area and its rule, kept apart from the SDK code so that the first paint can reserve the
 // space (the slot that shows banners loads later and draws into the same area).
 import type { ComponentType, ReactNode } from 'react';
-import type { ActivityConfig } from '../../app/config/records';
 import { type BannerSlotProps, EmptyBannerSlot } from '../../app/routing/frameSlots';
+import type { ActivityConfig } from '../../config/records';
 import styles from './BannerArea.module.css';
 
 export const BANNER_PLACEMENT = 'applovinBanner';

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../../app/config/records';
 import type { ActivityListener } from '../../app/routing/activityNavigator';
+import type { ActivityConfig } from '../../config/records';
 import { wantsBanner } from './BannerArea';
 import type { AdUnitSettings } from './InterstitialAdUnit';
 

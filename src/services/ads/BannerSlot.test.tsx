@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../../app/config/records';
+import type { ActivityConfig } from '../../config/records';
 import { fakeAdsSdk } from '../../platform/fakes/ads';
 import { reservedBannerSlot } from './BannerArea';
 import { BannerAdUnit, BannerManager } from './BannerManager';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActivityConfig } from '../../app/config/records';
 import { ActivityNavigator } from '../../app/routing/activityNavigator';
+import type { ActivityConfig } from '../../config/records';
 import { InterstitialManager } from './InterstitialManager';
 import { dashboard, gallery, interstitialSetUp, UNIT_A, UNIT_B } from './testing';
 

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../../app/config/records';
 import type { ActivityListener } from '../../app/routing/activityNavigator';
+import type { ActivityConfig } from '../../config/records';
 import type { InterstitialEvent } from '../../platform/ads';
 import { devLog } from '../../platform/log';
 import type { InterstitialAdUnit } from './InterstitialAdUnit';

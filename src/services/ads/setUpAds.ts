@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../app/config/records';
 import type { ActivityListener } from '../../app/routing/activityNavigator';
+import type { AppConfig } from '../../config/records';
 import type { AdsSdk } from '../../platform/ads';
 import { devLog } from '../../platform/log';
 import { BannerAdUnit, type BannerManager } from './BannerManager';

@@ -1,6 +1,6 @@
 // Fixtures for the ads tests: the Moonlit activities and managers wired to a fake SDK.
-import type { ActivityConfig } from '../../app/config/records';
-import { testConfig } from '../../app/config/testing';
+import type { ActivityConfig } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import { fakeAdsSdk } from '../../platform/fakes/ads';
 import { InterstitialAdUnit } from './InterstitialAdUnit';
 import { type ImpressionReporter, InterstitialManager } from './InterstitialManager';

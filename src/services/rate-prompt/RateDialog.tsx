@@ -1,9 +1,9 @@
 // The app's own "Rate app" dialog, on the native modal <dialog>: the browser traps the focus and turns Escape
 // (and the Android back gesture) into a cancel, which counts as a dismissal, as does a tap on the backdrop.
 import { useEffect, useId, useRef } from 'react';
-import { ThemeScope, useTheme } from '../../app/theme/ThemeScope';
-import { textStyleCss } from '../../app/theme/textStyle';
 import { TextButton } from '../../ui/TextButton';
+import { ThemeScope, useTheme } from '../../ui/theme/ThemeScope';
+import { textStyleCss } from '../../ui/theme/textStyle';
 import styles from './RateDialog.module.css';
 import type { RateDialogAnswer } from './RateDialogCubit';
 

@@ -1,6 +1,6 @@
 // The rate-app prompt: counts launches and days in the preferences and, once the first days have passed, asks the
 // user once to rate the app. Postponing asks again some days later; rating or refusing ends it for good.
-import type { AppConfig } from '../../app/config/records';
+import type { AppConfig } from '../../config/records';
 import { devLog } from '../../platform/log';
 import type { Review } from '../../platform/review';
 import type { PlatformName, Preferences } from '../../platform/types';

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../../app/config/records';
-import { testConfig } from '../../app/config/testing';
-import { PagePlaceContext } from '../../app/routing/page';
-import { ThemeProvider } from '../../app/theme/ThemeScope';
-import { appTheme } from '../../app/theme/theme';
+import type { ActivityConfig } from '../../config/records';
+import { testConfig } from '../../config/testing';
 import { fakePreferences } from '../../platform/fakes';
 import { fakeReview } from '../../platform/fakes/review';
+import { PagePlaceContext } from '../../ui/page';
+import { ThemeProvider } from '../../ui/theme/ThemeScope';
+import { appTheme } from '../../ui/theme/theme';
 import { ratePromptKeys as keys } from './RatePromptService';
 import { createRatePrompt, RatePromptHost } from './ratePrompt';
 
@@ -26,7 +26,7 @@ async function appWithPromptDue() {
   const overlayRoot = document.createElement('div');
   document.body.append(overlayRoot);
   const page = (isTop: boolean) => (
-    <PagePlaceContext.Provider value={{ isTop, overlayRoot }}>
+    <PagePlaceContext.Provider value={{ isTop, overlayRoot, navigation: null }}>
       <ThemeProvider theme={appTheme(config)}>
         <RatePromptHost prompt={prompt} />
       </ThemeProvider>

@@ -1,10 +1,10 @@
 // The part of the rate prompt that the app starts with: the service loads once the root application has set it
 // up, and the dialog only when it is shown. Offers made before the service is ready are dropped, not queued.
 import { lazy, Suspense } from 'react';
-import type { ActivityConfig } from '../../app/config/records';
-import { PageOverlay, useIsTopPage } from '../../app/routing/page';
+import type { ActivityConfig } from '../../config/records';
 import { devLog } from '../../platform/log';
 import { useCubit } from '../../state/hooks';
+import { PageOverlay, useIsTopPage } from '../../ui/page';
 import type { RateDialogAnswer } from './RateDialogCubit';
 import { RateDialogCubit } from './RateDialogCubit';
 import type { RatePromptDependencies, RatePromptService, RatePromptSettings } from './RatePromptService';

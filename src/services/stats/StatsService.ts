@@ -2,7 +2,7 @@
 // on each return to the foreground, whose answer can switch interstitials off, change their minimum interval
 // and give a splash-delay range; and one signed report per displayed interstitial.
 
-import type { AppConfig } from '../../app/config/records';
+import type { AppConfig } from '../../config/records';
 import type { Cryptography } from '../../platform/crypto';
 import type { HttpClient } from '../../platform/http';
 import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';

@@ -1,6 +1,6 @@
 // Tracking authorization: on iOS the user is asked before the ads SDK starts, so that the system's dialog comes
 // before any ad is requested. The answer is only waited for, never used.
-import type { AppConfig } from '../../app/config/records';
+import type { AppConfig } from '../../config/records';
 import { devLog } from '../../platform/log';
 import type { TrackingAuthorization, TrackingStatus } from '../../platform/tracking';
 import type { PlatformName } from '../../platform/types';

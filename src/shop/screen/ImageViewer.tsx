@@ -4,7 +4,7 @@ import PhotoSwipe from 'photoswipe';
 import 'photoswipe/style.css';
 import { useEffect } from 'react';
 import { useNavigator } from '../../app/routing/context';
-import { usePageOverlayRoot } from '../../app/routing/page';
+import { usePageOverlayRoot } from '../../ui/page';
 import type { ProductImage } from '../product/Product';
 import styles from './ImageViewer.module.css';
 

@@ -3,22 +3,22 @@
 // product cannot be loaded.
 import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { usePlatform } from '../../app/appServices';
-import type { ActivityOfKind } from '../../app/config/records';
 import { useNavigator } from '../../app/routing/context';
 import { lazyComponent } from '../../app/routing/lazyPage';
-import { useIsTopPage } from '../../app/routing/page';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
-import { fontStyle } from '../../app/theme/fonts';
-import { useTheme } from '../../app/theme/ThemeScope';
-import { textStyleCss } from '../../app/theme/textStyle';
+import type { ActivityOfKind } from '../../config/records';
 import { useCubit } from '../../state/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon } from '../../ui/Icon';
 import { glyphs, materialIcons } from '../../ui/icons';
+import { useIsTopPage } from '../../ui/page';
 import { useRipple } from '../../ui/Ripple';
 import { ScrollView } from '../../ui/ScrollView';
 import { SnackBarHost, useSnackBar } from '../../ui/SnackBar';
+import { fontStyle } from '../../ui/theme/fonts';
+import { useTheme } from '../../ui/theme/ThemeScope';
+import { textStyleCss } from '../../ui/theme/textStyle';
 import unseen from '../../ui/VisuallyHidden.module.css';
 import type { Product, ProductImage, ProductVariant } from '../product/Product';
 import { errorTitle } from './errorTitle';

@@ -2,7 +2,7 @@
 // product id, the option choices, the reviews source and the cart. Created the first time a shop screen asks,
 // once per app, and kept until the app ends.
 import { createContext, useContext } from 'react';
-import { type AppServices, useAppServices } from '../../app/appServices';
+import { type SharedValue, useAppServices } from '../../app/appServices';
 import { CartNotifier } from '../cart/CartNotifier';
 import type { Product } from '../product/Product';
 import type { StorefrontClient } from '../storefront/StorefrontClient';
@@ -57,42 +57,34 @@ export function createShopValues(
   };
 }
 
-const shops = new WeakMap<AppServices, ShopValues>();
-
 /** The storefront client's module: the GraphQL client is the largest part of the shop's code. */
 const loadClientModule = () => import('../storefront/StorefrontClient');
 
 /** The app's shop values, created on first use from its configuration's shop settings and the platform. */
-export function shopValuesOf(services: AppServices): ShopValues {
-  let values = shops.get(services);
-  if (!values) {
-    const { config, platform } = services;
-    // The client's code loads while the screen draws its first frame; the client is built on the first query,
-    // so that a configuration without a shop fails that query (the screen's error panel), not the screen.
-    let module: ReturnType<typeof loadClientModule> | undefined = loadClientModule();
-    let client: Promise<StorefrontClient> | undefined;
-    const storefront = () => {
-      client ??= (module ?? loadClientModule())
-        .then(({ StorefrontClient }) => {
-          if (!config.shop) throw new Error('This app has no shop configured');
-          return new StorefrontClient({ settings: config.shop, fetch: platform.fetch });
-        })
-        .catch((error: unknown) => {
-          // The next query tries again (its code may load by then).
-          module = undefined;
-          client = undefined;
-          throw error;
-        });
-      return client;
-    };
-    values = createShopValues({
-      loadProducts: async (ids) => (await storefront()).loadProducts(ids),
-      loadRecommendations: async (id) => (await storefront()).loadRecommendations(id),
-    });
-    shops.set(services, values);
-  }
-  return values;
-}
+const appShopValues: SharedValue<ShopValues> = ({ config, platform }) => {
+  // The client's code loads while the screen draws its first frame; the client is built on the first query,
+  // so that a configuration without a shop fails that query (the screen's error panel), not the screen.
+  let module: ReturnType<typeof loadClientModule> | undefined = loadClientModule();
+  let client: Promise<StorefrontClient> | undefined;
+  const storefront = () => {
+    client ??= (module ?? loadClientModule())
+      .then(({ StorefrontClient }) => {
+        if (!config.shop) throw new Error('This app has no shop configured');
+        return new StorefrontClient({ settings: config.shop, fetch: platform.fetch });
+      })
+      .catch((error: unknown) => {
+        // The next query tries again (its code may load by then).
+        module = undefined;
+        client = undefined;
+        throw error;
+      });
+    return client;
+  };
+  return createShopValues({
+    loadProducts: async (ids) => (await storefront()).loadProducts(ids),
+    loadRecommendations: async (id) => (await storefront()).loadRecommendations(id),
+  });
+};
 
 /** The values of the shop screens below it; without one, the app's own. */
 export const ShopValuesContext = createContext<ShopValues | null>(null);
@@ -100,5 +92,5 @@ export const ShopValuesContext = createContext<ShopValues | null>(null);
 export function useShopValues(): ShopValues {
   const given = useContext(ShopValuesContext);
   const services = useAppServices();
-  return given ?? shopValuesOf(services);
+  return given ?? services.shared(appShopValues);
 }

@@ -3,7 +3,7 @@
 import { ApolloClient, CombinedGraphQLErrors, InMemoryCache, ServerError } from '@apollo/client';
 import { BaseHttpLink } from '@apollo/client/link/http';
 import { parse } from 'graphql';
-import type { ShopSettings } from '../../app/config/schema';
+import type { ShopSettings } from '../../config/schema';
 import type { Fetch } from '../../platform/fetch';
 import type { Product } from '../product/Product';
 import { readProduct, readProducts } from '../product/readProduct';

@@ -4,7 +4,7 @@
 import * as Sentry from '@sentry/react';
 import { createElement as h, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { developmentSentryKey } from '../../../src/app/config/deployment';
+import { developmentSentryKey } from '../../../src/config/deployment';
 
 interface Tile {
   image: string;

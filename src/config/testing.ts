@@ -1,7 +1,7 @@
 // The Moonlit configuration as the app loads it, for tests.
 import { readFileSync } from 'node:fs';
-import { checkAppConfig } from '../../../tools/config/check.ts';
-import { buildSettings } from '../../../tools/config/plugin.ts';
+import { checkAppConfig } from '../../tools/config/check.ts';
+import { buildSettings } from '../../tools/config/plugin.ts';
 import { buildAppConfig } from './records';
 
 export function testConfig(path = 'config/moonlit/app.json') {

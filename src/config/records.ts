@@ -1,5 +1,5 @@
 // The configuration records the runtime reads: one immutable tree built once from the checked JSON.
-import { deepFreeze } from '../../state/freeze.ts';
+import { deepFreeze } from '../state/freeze.ts';
 import type { ActivityJson, AppConfigJson, DashboardTileJson } from './schema';
 
 type WithoutTiles<T> = T extends unknown ? Omit<T, 'tiles'> : never;

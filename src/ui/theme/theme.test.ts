@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ThemeConfig } from '../config/schema';
-import { testConfig } from '../config/testing';
+import type { ThemeConfig } from '../../config/schema';
+import { testConfig } from '../../config/testing';
 import { cssColor, estimateBrightness, parseArgb, withOpacity } from './color';
 import { fontStyle } from './fonts';
 import { textSlots } from './textStyle';

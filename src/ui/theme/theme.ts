@@ -1,8 +1,9 @@
 // The app's themes, derived from the configuration's theme records. A Theme is plain frozen data; screens read
 // it through ThemeScope (CSS variables + context) or directly.
+
+import type { AppConfig } from '../../config/records';
+import type { TextStyleConfig, ThemeConfig } from '../../config/schema';
 import { deepFreeze } from '../../state/freeze';
-import type { AppConfig } from '../config/records';
-import type { TextStyleConfig, ThemeConfig } from '../config/schema';
 import { type Brightness, cssColor, estimateBrightness, isOpaque, parseArgb, withOpacity } from './color';
 import { fontStyle } from './fonts';
 import {

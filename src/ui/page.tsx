@@ -10,15 +10,28 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { NavigatorContext } from './context';
+
+/** What the navigator that holds a page lets the page's components take: the back control and history steps. */
+export interface PageNavigation {
+  /** `intercept` is asked first when Back is pressed; true when it has handled Back. Returns the removal. */
+  addBackInterceptor(intercept: () => boolean): () => void;
+  /** Adds a history step of the top page that Back takes by calling `onRemove`. Returns the removal. */
+  addLocalEntry(onRemove: () => void): () => void;
+}
 
 export interface PagePlace {
   readonly isTop: boolean;
   /** Inside the page's own element; null until it has mounted. */
   readonly overlayRoot: HTMLElement | null;
+  /** Null outside a navigator (a component shown on its own): there is no back control to take. */
+  readonly navigation: PageNavigation | null;
 }
 
-export const PagePlaceContext = createContext<PagePlace>({ isTop: true, overlayRoot: null });
+export const PagePlaceContext = createContext<PagePlace>({
+  isTop: true,
+  overlayRoot: null,
+  navigation: null,
+});
 
 /** Whether the page holding this component is the top of the stack (shown and reachable). */
 export const useIsTopPage = () => useContext(PagePlaceContext).isTop;
@@ -56,9 +69,7 @@ export function PageOverlay({ children }: { children: ReactNode }) {
  * `onBack` instead of leaving the page: an open dialog closes, crop mode ends.
  */
 export function useBackInterceptor(active: boolean, onBack: () => void): void {
-  // Outside a navigator (a component shown on its own) there is no back control to take.
-  const stack = useContext(NavigatorContext);
-  const isTop = useIsTopPage();
+  const { navigation: stack, isTop } = useContext(PagePlaceContext);
   // The latest handler, called from the back control's event (not from an effect).
   const handle = useRef(onBack);
   handle.current = onBack;
@@ -86,7 +97,7 @@ export function useDocumentTitle(title: string): void {
  * page becomes active.
  */
 export function useLocalHistoryEntry(active: boolean, onBack: () => void): void {
-  const stack = useContext(NavigatorContext);
+  const stack = useContext(PagePlaceContext).navigation;
   const handle = useRef(onBack);
   handle.current = onBack;
   useEffect(() => {
