@@ -94,6 +94,13 @@ describe('search', () => {
     expect((await search('Aurora 3', moonlit))[0]?.activity.title).toBe('Aurora');
   });
 
+  it('keeps the configuration’s order among equally good matches, whatever the tag texts’ lengths', async () => {
+    const galleries = moonlit.activities.map((e) => e.config()).filter((a) => a.kind === 'photoGallery');
+    expect((await search('gallery', moonlit)).map((hit) => hit.activity.title)).toEqual(
+      galleries.map((a) => a.title),
+    );
+  });
+
   it('carries no picture in its hits', async () => {
     expect(await search('forest', config)).toEqual([
       { activity: expect.objectContaining({ title: 'Forest' }) },

@@ -27,11 +27,13 @@ export function searchGroups(
 }
 
 /**
- * A match is at most 0.3 away from perfect. The matcher's other settings stay at its defaults, except that
- * where the query sits in a text does not count: by default a match that starts more than about 30 characters
- * into a text can never pass, so the later tags of an activity with many tags could not be found at all.
+ * A match is at most 0.3 away from perfect. The matcher's other settings stay at its defaults, except two:
+ * - where the query sits in a text does not count: by default a match that starts more than about 30
+ *   characters into a text can never pass, so the later tags of an activity with many tags could not be found;
+ * - a text's length does not count: equally good matches keep the configuration's order, instead of the
+ *   shortest tag text coming first.
  */
-export const matcherOptions = { threshold: 0.3, ignoreLocation: true } as const;
+export const matcherOptions = { threshold: 0.3, ignoreLocation: true, ignoreFieldNorm: true } as const;
 
 interface SearchIndex {
   readonly groups: ReadonlyMap<string, readonly ActivityConfig[]>;
