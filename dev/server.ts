@@ -10,7 +10,7 @@ import { adsEmulator } from './emulators/ads';
 import { emulatorPage } from './emulators/page';
 import { type ReportLog, reportingEmulator } from './emulators/reporting';
 import { type StatsLog, statsEmulator } from './emulators/stats';
-import { storefrontEmulator } from './emulators/storefront';
+import { storefrontEmulator } from './emulators/storefront/storefront';
 import { type Emulator, sendJson, sendStatus } from './http';
 import { staticSite } from './static';
 

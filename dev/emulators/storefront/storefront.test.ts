@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { webFetch } from '../../src/platform/web/fetch';
-import type { Product } from '../../src/shop/product/Product';
-import { ProductLoadError } from '../../src/shop/storefront/ProductLoadError';
-import { StorefrontClient } from '../../src/shop/storefront/StorefrontClient';
-import { rawRequest, testServer } from '../testing';
-import {
-  developmentStorefrontToken,
-  STOREFRONT_PATH,
-  type StorefrontRequest,
-  storefrontIds,
-} from './storefront';
+import { webFetch } from '../../../src/platform/web/fetch';
+import type { Product } from '../../../src/shop/product/Product';
+import { ProductLoadError } from '../../../src/shop/storefront/ProductLoadError';
+import { StorefrontClient } from '../../../src/shop/storefront/StorefrontClient';
+import { rawRequest, testServer } from '../../testing';
+import { storefrontIds } from './fixtures';
+import { developmentStorefrontToken, STOREFRONT_PATH, type StorefrontRequest } from './storefront';
 
 const { server } = testServer();
 const origin = () => server().url.slice(0, -1);
