@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { budgetRows, markdownTable, row } from './run';
+import { budgetRows, markdownTable, row } from './report';
 
 describe('row', () => {
   const ms = (value: number) => `${value} ms`;
