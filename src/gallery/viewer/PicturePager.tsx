@@ -1,7 +1,7 @@
 // The viewer's zoomable pager on PhotoSwipe, mounted inside the viewer's page so that the page's inert state and
 // Back reach it. PhotoSwipe draws only the pages; the top bar and the buttons are the viewer's own.
 import { pictureAssets } from 'virtual:picture-assets';
-import PhotoSwipe, { type SlideData } from 'photoswipe';
+import PhotoSwipe, { type PhotoSwipeOptions, type Point, type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import {
   type Ref,
@@ -82,111 +82,33 @@ export function PicturePager({
   // the page while it is still in the document.
   useLayoutEffect(() => {
     if (!stage) return;
-    const pswp = new PhotoSwipe({
-      dataSource: pictures.map(slideOf),
-      index: startIndex,
-      appendToEl: stage,
-      mainClass: styles.pswp,
-      getViewportSizeFn: () => ({ x: stage.clientWidth, y: stage.clientHeight }),
-      // Neighbouring pictures sit 1.1 page widths apart, so a gap shows between them while swiping.
-      spacing: 0.1,
-      loop: false,
-      bgOpacity: 1,
-      preload: [1, 1],
-      // The viewer closes only through its back control (and Back), which pops its page.
-      pinchToClose: false,
-      closeOnVerticalDrag: false,
-      clickToCloseNonZoomable: false,
-      escKey: false,
-      trapFocus: false,
-      returnFocus: false,
-      tapAction: () => tap(),
-      imageClickAction: (point) => clicks.click(point),
-      bgClickAction: (point) => clicks.click(point),
-      doubleTapAction: 'zoom',
-      errorMsg: 'The picture could not be loaded.',
-    });
+    const pswp = new PhotoSwipe(
+      pagerOptions(stage, pictures, startIndex, {
+        tap: () => tap(),
+        click: (point) => clicks.click(point),
+      }),
+    );
     const clicks = clickOrDoubleClick(
       () => tap(),
       (point) => pswp.currSlide?.toggleZoom(point),
     );
-
-    // None of PhotoSwipe's own buttons or indicators: the viewer draws its own.
-    pswp.on('uiRegister', () => {
-      if (pswp.ui) pswp.ui.uiElementsData = [];
-    });
-    // Contained at first and at the least, covering on a double tap, at most twice covering; never capped at
-    // the picture's natural size as PhotoSwipe's own levels are.
-    pswp.on('zoomLevelsUpdate', ({ zoomLevels: levels }) => {
-      if (!levels.elementSize || !levels.panAreaSize) return;
-      const { initial, covering, max } = zoomLevels(levels.elementSize, levels.panAreaSize);
-      Object.assign(levels, {
-        initial,
-        fit: initial,
-        min: initial,
-        secondary: covering,
-        fill: covering,
-        max,
-      });
-    });
-
-    // The hero flight: from the grid cell's image box into the page, and back into the cell of the picture
-    // shown last. A cell that is off screen gets a fade instead.
-    pswp.addFilter('thumbEl', (_thumb, _data, index) => heroOf(index) as HTMLElement);
-    // The cell's square thumbnail stands in for the picture until it has loaded, in the picture's central square
-    // (where the cell showed it), rather than stretched over the whole picture.
-    pswp.addFilter('placeholderSrc', () => false);
-    pswp.on('contentLoad', ({ content }) => {
-      const placeholder = content.placeholder?.element;
-      const thumbnail = heroOf(content.index, { onScreen: false })?.querySelector('img')?.currentSrc;
-      if (placeholder && thumbnail) placeholder.style.backgroundImage = `url(${JSON.stringify(thumbnail)})`;
-    });
-
+    hideOwnControls(pswp);
+    setZoomLevels(pswp);
+    addHeroFlight(pswp);
     pswp.on('change', () => {
       shownIndex.current = pswp.currIndex;
       settle(pswp.currIndex);
     });
-
-    // Zoomed-out is reached by a gesture (pinch or ctrl-wheel), not by a double tap or the zoom button.
-    let scale = 0;
-    let wheeling = false;
-    pswp.on('change', () => {
-      scale = pswp.currSlide?.currZoomLevel ?? 0;
-    });
-    pswp.on('wheel', () => {
-      wheeling = true;
-      queueMicrotask(() => {
-        wheeling = false;
-      });
-    });
-    pswp.on('zoomPanUpdate', ({ slide }) => {
-      const from = scale;
-      scale = slide.currZoomLevel;
-      const byGesture = pswp.gestures.isMultitouch || wheeling;
-      if (byGesture && reachesZoomedOut(from, scale, slide.zoomLevels.initial)) zoomedOut();
-    });
-
-    pswp.on('keydown', (event) => {
-      // Tab keeps its usual meaning: PhotoSwipe would pull the focus to its root first.
-      if (!keysAllowed() || event.originalEvent.key === 'Tab') event.preventDefault();
-    });
+    detectZoomingOut(pswp, () => zoomedOut());
+    limitKeys(pswp, () => keysAllowed());
 
     pswp.init();
-    const root = pswp.element;
-    if (root) {
-      // A pager inside the page, not a dialog of its own.
-      root.setAttribute('role', 'region');
-      root.setAttribute('aria-label', 'Pictures');
-      root.style.setProperty('--pswp-bg', currentBackground());
-    }
+    presentAsRegion(pswp, currentBackground());
     pager.current = pswp;
-
-    // The stage can change size without the window doing so (a banner appearing at the foot).
-    const resized = new ResizeObserver(() => pswp.updateSize());
-    resized.observe(stage);
+    const stopFollowing = followStageSize(pswp, stage);
 
     return () => {
-      resized.disconnect();
+      stopFollowing();
       pager.current = undefined;
       clicks.cancel();
       closeWithFlight(pswp, stage, styles.leaving ?? '');
@@ -207,6 +129,128 @@ export function PicturePager({
   );
 
   return <div ref={setStage} className={styles.stage} inert={covered} />;
+}
+
+/** The pager's options: the pages alone, closed only through the viewer's own controls. */
+function pagerOptions(
+  stage: HTMLElement,
+  pictures: readonly GalleryPicture[],
+  startIndex: number,
+  actions: { tap(): void; click(point: Point): void },
+): PhotoSwipeOptions {
+  return {
+    dataSource: pictures.map(slideOf),
+    index: startIndex,
+    appendToEl: stage,
+    mainClass: styles.pswp,
+    getViewportSizeFn: () => ({ x: stage.clientWidth, y: stage.clientHeight }),
+    // Neighbouring pictures sit 1.1 page widths apart, so a gap shows between them while swiping.
+    spacing: 0.1,
+    loop: false,
+    bgOpacity: 1,
+    preload: [1, 1],
+    // The viewer closes only through its back control (and Back), which pops its page.
+    pinchToClose: false,
+    closeOnVerticalDrag: false,
+    clickToCloseNonZoomable: false,
+    escKey: false,
+    trapFocus: false,
+    returnFocus: false,
+    tapAction: () => actions.tap(),
+    imageClickAction: (point) => actions.click(point),
+    bgClickAction: (point) => actions.click(point),
+    doubleTapAction: 'zoom',
+    errorMsg: 'The picture could not be loaded.',
+  };
+}
+
+/** None of PhotoSwipe's own buttons or indicators: the viewer draws its own. */
+function hideOwnControls(pswp: PhotoSwipe): void {
+  pswp.on('uiRegister', () => {
+    if (pswp.ui) pswp.ui.uiElementsData = [];
+  });
+}
+
+/**
+ * Contained at first and at the least, covering on a double tap, at most twice covering; never capped at the
+ * picture's natural size as PhotoSwipe's own levels are.
+ */
+function setZoomLevels(pswp: PhotoSwipe): void {
+  pswp.on('zoomLevelsUpdate', ({ zoomLevels: levels }) => {
+    if (!levels.elementSize || !levels.panAreaSize) return;
+    const { initial, covering, max } = zoomLevels(levels.elementSize, levels.panAreaSize);
+    Object.assign(levels, {
+      initial,
+      fit: initial,
+      min: initial,
+      secondary: covering,
+      fill: covering,
+      max,
+    });
+  });
+}
+
+/**
+ * The hero flight: from the grid cell's image box into the page, and back into the cell of the picture shown
+ * last. A cell that is off screen gets a fade instead.
+ */
+function addHeroFlight(pswp: PhotoSwipe): void {
+  pswp.addFilter('thumbEl', (_thumb, _data, index) => heroOf(index) as HTMLElement);
+  // The cell's square thumbnail stands in for the picture until it has loaded, in the picture's central square
+  // (where the cell showed it), rather than stretched over the whole picture.
+  pswp.addFilter('placeholderSrc', () => false);
+  pswp.on('contentLoad', ({ content }) => {
+    const placeholder = content.placeholder?.element;
+    const thumbnail = heroOf(content.index, { onScreen: false })?.querySelector('img')?.currentSrc;
+    if (placeholder && thumbnail) placeholder.style.backgroundImage = `url(${JSON.stringify(thumbnail)})`;
+  });
+}
+
+/** Zoomed-out is reached by a gesture (pinch or ctrl-wheel), not by a double tap or the zoom button. */
+function detectZoomingOut(pswp: PhotoSwipe, onZoomedOut: () => void): void {
+  let scale = 0;
+  let wheeling = false;
+  pswp.on('change', () => {
+    scale = pswp.currSlide?.currZoomLevel ?? 0;
+  });
+  pswp.on('wheel', () => {
+    wheeling = true;
+    queueMicrotask(() => {
+      wheeling = false;
+    });
+  });
+  pswp.on('zoomPanUpdate', ({ slide }) => {
+    const from = scale;
+    scale = slide.currZoomLevel;
+    const byGesture = pswp.gestures.isMultitouch || wheeling;
+    if (byGesture && reachesZoomedOut(from, scale, slide.zoomLevels.initial)) onZoomedOut();
+  });
+}
+
+/**
+ * PhotoSwipe's keys only while `allowed()`; Tab keeps its usual meaning (PhotoSwipe would pull the focus to its
+ * root first).
+ */
+function limitKeys(pswp: PhotoSwipe, allowed: () => boolean): void {
+  pswp.on('keydown', (event) => {
+    if (!allowed() || event.originalEvent.key === 'Tab') event.preventDefault();
+  });
+}
+
+/** A pager inside the page, not a dialog of its own. */
+function presentAsRegion(pswp: PhotoSwipe, background: string): void {
+  const root = pswp.element;
+  if (!root) return;
+  root.setAttribute('role', 'region');
+  root.setAttribute('aria-label', 'Pictures');
+  root.style.setProperty('--pswp-bg', background);
+}
+
+/** The stage can change size without the window doing so (a banner appearing at the foot). */
+function followStageSize(pswp: PhotoSwipe, stage: HTMLElement): () => void {
+  const resized = new ResizeObserver(() => pswp.updateSize());
+  resized.observe(stage);
+  return () => resized.disconnect();
 }
 
 function slideOf(picture: GalleryPicture): SlideData {
