@@ -24,15 +24,14 @@ import { useShopValues } from './shopValues';
 /** How long "Added to cart" stays. */
 const addedSnackBarMs = 4000;
 
-export function ProductPurchase({
-  product,
-  selection,
-  list,
-}: {
+/** The product, the options chosen for it and the list that records a new choice. */
+interface ChoiceProps {
   product: Product;
   selection: readonly OptionPayload[];
   list: SelectionList;
-}) {
+}
+
+export function ProductPurchase({ product, selection, list }: ChoiceProps) {
   const { textTheme } = useTheme();
   const matching = matchingVariant(product, selection);
   const stock = stockState(matching);
@@ -58,15 +57,7 @@ export function ProductPurchase({
   );
 }
 
-function Options({
-  product,
-  selection,
-  list,
-}: {
-  product: Product;
-  selection: readonly OptionPayload[];
-  list: SelectionList;
-}) {
+function Options({ product, selection, list }: ChoiceProps) {
   const { textTheme } = useTheme();
   // Left and right move between the chips of a row.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
