@@ -4,7 +4,7 @@ import { useNavigator } from '../app/routing/context';
 import { ScreenFrame } from '../app/routing/ScreenFrame';
 import type { GalleryPicture, PhotoGalleryActivity } from '../config/records';
 import { debugLog } from '../platform/log';
-import { useCubit, useCubitListener } from '../state/hooks';
+import { useCubit, useCubitListener, useOwnedCubit } from '../state/hooks';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorView } from '../ui/ErrorView';
 import { usePageStorage } from '../ui/PageStorage';
@@ -24,10 +24,9 @@ const resizeSettleMs = 150;
 /** The screen of a photo gallery: its pictures as a grid, driven by the gallery's state holder. */
 export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) {
   const { connectivity } = usePlatform();
-  const [cubit] = useState(
+  const cubit = useOwnedCubit(
     () => new GalleryCubit(new GalleryRepository(activity.pictures), { connectivity }),
   );
-  useEffect(() => () => cubit.close(), [cubit]);
 
   // Each build loads: the first display, and each rebuild for a new window size or orientation. A holder that
   // started on its first page has done the first display's load already: loading again would only flash the

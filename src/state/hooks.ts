@@ -13,3 +13,28 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
   latest.current = listener;
   useEffect(() => cubit.subscribe((state) => latest.current(state)), [cubit]);
 }
+
+interface Closable {
+  close(): void;
+}
+
+/**
+ * A state holder owned by the component: `factory` makes it on the first render, and it is closed once the
+ * component has unmounted. The close waits a microtask and is called off by a mount in between: React's
+ * development checks unmount and mount a component again at once, and the holder stays in use through them.
+ */
+export function useOwnedCubit<H extends Closable>(factory: () => H): H {
+  const owned = useRef<{ holder: H; leaving: boolean } | null>(null);
+  owned.current ??= { holder: factory(), leaving: false };
+  const entry = owned.current;
+  useEffect(() => {
+    entry.leaving = false;
+    return () => {
+      entry.leaving = true;
+      queueMicrotask(() => {
+        if (entry.leaving) entry.holder.close();
+      });
+    };
+  }, [entry]);
+  return entry.holder;
+}

@@ -4,6 +4,7 @@ import { IconButton } from './IconButton';
 import { glyphs, type IconGlyph } from './icons';
 import { useTheme } from './theme/ThemeScope';
 import { textStyleCss } from './theme/textStyle';
+import { useRovingFocus } from './useRovingFocus';
 
 export interface AppBarAction {
   readonly key: string;
@@ -74,33 +75,21 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
     return () => document.removeEventListener('pointerdown', onOutsidePointer);
   }, [open]);
 
-  const onMenuKey = (event: KeyboardEvent) => {
-    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
-    const index = items.indexOf(document.activeElement as HTMLElement);
-    const focusAt = (next: number) => items[(next + items.length) % items.length]?.focus();
-    switch (event.key) {
-      case 'Escape':
-        close(true);
-        break;
-      case 'Tab':
-        setOpen(false);
-        return;
-      case 'ArrowDown':
-        focusAt(index + 1);
-        break;
-      case 'ArrowUp':
-        focusAt(index - 1);
-        break;
-      case 'Home':
-        focusAt(0);
-        break;
-      case 'End':
-        focusAt(items.length - 1);
-        break;
-      default:
-        return;
+  const moveFocus = useRovingFocus({
+    items: '[role="menuitem"]',
+    axis: 'vertical',
+    ends: 'wrap',
+    homeEnd: true,
+  });
+  const onMenuKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Escape') {
+      close(true);
+      event.preventDefault();
+    } else if (event.key === 'Tab') {
+      setOpen(false);
+    } else {
+      moveFocus(event);
     }
-    event.preventDefault();
   };
 
   const select = (action: AppBarAction) => {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppConfig, useAppServices, usePlatform } from '../../app/appServices';
 import { useNavigator } from '../../app/routing/context';
 import { documentTitle } from '../../app/routing/documentTitle';
-import { useCubit, useCubitListener } from '../../state/hooks';
+import { useCubit, useCubitListener, useOwnedCubit } from '../../state/hooks';
 import { AppBar } from '../../ui/AppBar';
 import { BackButton } from '../../ui/BackButton';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -33,21 +33,14 @@ export function PictureViewer({ pictures, startIndex, activity }: PictureViewerP
   const { BannerSlot } = frameSlots;
   const isTop = useIsTopPage();
   // The two state holders live with the page: answers that come after it has closed are dropped.
-  const [cropFlow] = useState(
+  const cropFlow = useOwnedCubit(
     () =>
       new CropFlowCubit({
         tempDirectory: platform.tempDirectory,
         reportError: (error) => reportError(error),
       }),
   );
-  const [wallpaper] = useState(() => new WallpaperCubit(platform.wallpaper));
-  useEffect(
-    () => () => {
-      cropFlow.close();
-      wallpaper.close();
-    },
-    [cropFlow, wallpaper],
-  );
+  const wallpaper = useOwnedCubit(() => new WallpaperCubit(platform.wallpaper));
 
   return (
     <ThemeScope theme={activityTheme(config, activity)} className={styles.viewer}>

@@ -40,7 +40,7 @@ export class FrameSearchController {
   }
 
   /** The frame is gone: nothing more is published. */
-  dispose(): void {
+  close(): void {
     this.bar.close();
     this.results.close();
   }

@@ -9,11 +9,12 @@ import { CircularProgress } from '../../ui/CircularProgress';
 import { useRipple } from '../../ui/Ripple';
 import { useTheme } from '../../ui/theme/ThemeScope';
 import { textStyleCss } from '../../ui/theme/textStyle';
+import { useRovingFocus } from '../../ui/useRovingFocus';
 import { hitTitle } from './hitTitle';
 import styles from './SearchResults.module.css';
 import type { SearchResultsState } from './SearchResultsCubit';
 import type { SearchHit } from './search';
-import { focusHit, type SearchParts, useSearchParts } from './searchParts';
+import { type SearchParts, useSearchParts } from './searchParts';
 
 /**
  * The results in the place of the screen's body. While the frame fades them out after search has ended they
@@ -80,16 +81,16 @@ function HitList({ hits, list }: { hits: readonly SearchHit[]; list: SearchParts
   );
 
   // Up and down move between the hits; up from the first goes back to the field.
+  const moveFocus = useRovingFocus({
+    items: '[data-hit]',
+    axis: 'vertical',
+    ends: 'stay',
+    homeEnd: true,
+    beforeFirst: () => field.current?.focus(),
+  });
   const onKeyDown = (event: KeyboardEvent<HTMLUListElement>) => {
-    const rows = [...(list.current?.querySelectorAll<HTMLElement>('[data-hit]') ?? [])];
-    const index = rows.indexOf(document.activeElement as HTMLElement);
-    if (event.key === 'Escape') controller.back();
-    else if (event.key === 'ArrowDown') focusHit(list.current, Math.min(index + 1, rows.length - 1));
-    else if (event.key === 'ArrowUp' && index <= 0) field.current?.focus();
-    else if (event.key === 'ArrowUp') focusHit(list.current, index - 1);
-    else if (event.key === 'Home') focusHit(list.current, 0);
-    else if (event.key === 'End') focusHit(list.current, rows.length - 1);
-    else return;
+    if (event.key !== 'Escape') return void moveFocus(event);
+    controller.back();
     event.preventDefault();
   };
 

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalSt
 import { useAppConfig } from '../../app/appServices';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
 import type { Cubit } from '../../state/Cubit';
+import { useOwnedCubit } from '../../state/hooks';
 import { useLocalHistoryEntry } from '../../ui/page';
 import { FrameSearchController } from './FrameSearchController';
 import { prepareSearchViews, whenSearchViewsReady } from './lazyViews';
@@ -29,7 +30,7 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
   const config = useAppConfig();
   const configRef = useRef(config);
   configRef.current = config;
-  const [controller] = useState(
+  const controller = useOwnedCubit(
     () =>
       new FrameSearchController(
         (query) => loadSearch().then(({ search }) => search(query, configRef.current)),
@@ -37,7 +38,6 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
         () => void loadSearch().catch(() => {}),
       ),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   // Where the screen offers search, the bar and the results load once it is up, so that Search opens at once.
   const offersSearch = activity.searchType !== 'SearchType.none';
   useEffect(() => (offersSearch ? whenIdle(() => void prepareSearchViews()) : undefined), [offersSearch]);

@@ -2,6 +2,7 @@
 // again shows the choices made earlier.
 import { devLog } from '../../platform/log';
 import { Cubit } from '../../state/Cubit';
+import { KeyedFamily } from '../../state/KeyedFamily';
 import { choose, type OptionPayload, optionsLogLine } from './options';
 
 /** The observable selection list of one product, sorted by option index. */
@@ -21,21 +22,9 @@ export class SelectionList extends Cubit<readonly OptionPayload[]> {
   }
 }
 
-export class OptionSelections {
-  readonly #lists = new Map<string, SelectionList>();
-  readonly #log: (line: string) => void;
-
+/** Each product's list, by product id: created empty on first use, never cleared. */
+export class OptionSelections extends KeyedFamily<string, SelectionList> {
   constructor(log: (line: string) => void = devLog) {
-    this.#log = log;
-  }
-
-  /** The product's list, created empty on first use; never cleared. */
-  of(productId: string): SelectionList {
-    let list = this.#lists.get(productId);
-    if (!list) {
-      list = new SelectionList(this.#log);
-      this.#lists.set(productId, list);
-    }
-    return list;
+    super(() => new SelectionList(log));
   }
 }

@@ -1,10 +1,10 @@
 // The product's purchase section: its stock line, option chips, price and add-to-cart button, all following the
 // variant that the chosen options match.
-import type { KeyboardEvent } from 'react';
 import { useRipple } from '../../ui/Ripple';
 import { useSnackBar } from '../../ui/SnackBar';
 import { useTheme } from '../../ui/theme/ThemeScope';
 import { textStyleCss } from '../../ui/theme/textStyle';
+import { useRovingFocus } from '../../ui/useRovingFocus';
 import type { Product, ProductVariant } from '../product/Product';
 import type { SelectionList } from './OptionSelections';
 import {
@@ -60,15 +60,7 @@ export function ProductPurchase({ product, selection, list }: ChoiceProps) {
 function Options({ product, selection, list }: ChoiceProps) {
   const { textTheme } = useTheme();
   // Left and right move between the chips of a row.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
-    const chips = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('button')];
-    const at = chips.indexOf(document.activeElement as HTMLButtonElement);
-    const next = chips[at + (event.key === 'ArrowRight' ? 1 : -1)];
-    if (at < 0 || !next) return;
-    event.preventDefault();
-    next.focus();
-  };
+  const onKeyDown = useRovingFocus({ items: 'button', axis: 'horizontal', ends: 'release' });
   return (
     <div className={styles.options}>
       {product.options.map((option, index) => {

@@ -24,18 +24,18 @@ export function ProductRecommendations({
   const shop = useShopValues();
   const { textTheme } = useTheme();
   const id = useId();
-  const recommended = shop.recommendationsProvider.get(productId);
+  const recommended = shop.recommendationsProvider.of(productId);
   const state = useCubit(recommended);
   return (
     <section className={styles.recommended} aria-labelledby={id}>
       <h2 id={id} className={styles.recommendedHeading} style={textStyleCss(textTheme.headline6)}>
         RECOMMENDED
       </h2>
-      {state.kind === 'loading' ? (
+      {state.kind === 'AsyncLoading' ? (
         <div className={styles.strip}>
           <CircularProgress label="Loading recommended products" />
         </div>
-      ) : state.kind === 'failed' ? (
+      ) : state.kind === 'AsyncFailed' ? (
         <p className={styles.recommendedError}>{`Error: ${state.error}`}</p>
       ) : (
         <ul className={`${styles.strip} ${styles.cards}`}>

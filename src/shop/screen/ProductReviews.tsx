@@ -26,10 +26,10 @@ function ReviewsFrame({ cubit }: { cubit: ReviewsCubit }) {
   const { textTheme } = useTheme();
   const id = useId();
   return (
-    <section className={styles.reviews} aria-labelledby={id} aria-busy={state.status === 'loading'}>
-      {state.status === 'loading' ? (
+    <section className={styles.reviews} aria-labelledby={id} aria-busy={state.kind === 'loading'}>
+      {state.kind === 'loading' ? (
         <CircularProgress label="Loading reviews" />
-      ) : state.status === 'fail' ? (
+      ) : state.kind === 'fail' ? (
         <p id={id}>There was an error while trying to load product reviews</p>
       ) : (
         <>

@@ -43,16 +43,16 @@ export function ProductScreen({ activity }: { activity: ShopProductActivity }) {
 
 function ProductView({ activity }: { activity: ShopProductActivity }) {
   const { productProvider } = useShopValues();
-  const product = productProvider.get(activity.productId);
+  const product = productProvider.of(activity.productId);
   const state = useCubit(product);
-  if (state.kind === 'loading') {
+  if (state.kind === 'AsyncLoading') {
     return (
       <div className={styles.centred}>
         <CircularProgress label="Loading product" />
       </div>
     );
   }
-  if (state.kind === 'failed') {
+  if (state.kind === 'AsyncFailed') {
     return (
       <div className={styles.fill}>
         <ErrorView title={errorTitle(state.error)} onRetry={() => product.refresh()} />

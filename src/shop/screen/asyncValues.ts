@@ -1,11 +1,12 @@
 // App-wide cached asynchronous values, one per key: created on first read, loaded once, kept for the app run,
 // and loaded again only when refreshed.
 import { Cubit } from '../../state/Cubit';
+import { KeyedFamily } from '../../state/KeyedFamily';
 
 export type AsyncValue<V> =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: string }
-  | { readonly kind: 'loaded'; readonly value: V };
+  | { readonly kind: 'AsyncLoading' }
+  | { readonly kind: 'AsyncFailed'; readonly error: string }
+  | { readonly kind: 'AsyncLoaded'; readonly value: V };
 
 /** The text of an error as the screens show and decode it. */
 export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -17,7 +18,7 @@ export class AsyncCell<V> extends Cubit<AsyncValue<V>> {
   #generation = 0;
 
   constructor(load: () => Promise<V>) {
-    super({ kind: 'loading' });
+    super({ kind: 'AsyncLoading' });
     this.#load = load;
     this.refresh();
   }
@@ -25,7 +26,7 @@ export class AsyncCell<V> extends Cubit<AsyncValue<V>> {
   /** Goes back to loading and loads again. */
   refresh(): void {
     const generation = ++this.#generation;
-    this.emit({ kind: 'loading' });
+    this.emit({ kind: 'AsyncLoading' });
     const settle = (state: AsyncValue<V>) => {
       if (generation === this.#generation) this.emit(state);
     };
@@ -33,28 +34,15 @@ export class AsyncCell<V> extends Cubit<AsyncValue<V>> {
     Promise.resolve()
       .then(this.#load)
       .then(
-        (value) => settle({ kind: 'loaded', value }),
-        (error: unknown) => settle({ kind: 'failed', error: errorText(error) }),
+        (value) => settle({ kind: 'AsyncLoaded', value }),
+        (error: unknown) => settle({ kind: 'AsyncFailed', error: errorText(error) }),
       );
   }
 }
 
-/** The cached values of one kind, by key. */
-export class AsyncFamily<V> {
-  readonly #cells = new Map<string, AsyncCell<V>>();
-  readonly #load: (key: string) => Promise<V>;
-
+/** The cached values of one kind, by key: the value for a key starts loading the first time it is asked for. */
+export class AsyncFamily<V> extends KeyedFamily<string, AsyncCell<V>> {
   constructor(load: (key: string) => Promise<V>) {
-    this.#load = load;
-  }
-
-  /** The value for `key`, which starts loading the first time it is asked for. */
-  get(key: string): AsyncCell<V> {
-    let cell = this.#cells.get(key);
-    if (!cell) {
-      cell = new AsyncCell(() => this.#load(key));
-      this.#cells.set(key, cell);
-    }
-    return cell;
+    super((key) => new AsyncCell(() => load(key)));
   }
 }

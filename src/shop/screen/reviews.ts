@@ -31,7 +31,7 @@ export const noReviewsSource: ReviewsSource = { name: unknownSourceName };
 export type StateLoadingProductsReviews = 'loading' | 'onGoing' | 'fail';
 
 export interface ReviewsState {
-  readonly status: StateLoadingProductsReviews;
+  readonly kind: StateLoadingProductsReviews;
   readonly page: number;
   readonly total: number;
   readonly reviews: readonly Review[];
@@ -44,7 +44,7 @@ export class ReviewsCubit extends Cubit<ReviewsState> {
   #generation = 0;
 
   constructor(source: ReviewsSource, productId: string) {
-    super({ status: 'loading', page: 1, total: 0, reviews: [] });
+    super({ kind: 'loading', page: 1, total: 0, reviews: [] });
     this.#source = source;
     this.#productId = productId;
     this.#load(1);
@@ -57,23 +57,23 @@ export class ReviewsCubit extends Cubit<ReviewsState> {
 
   /** Loads the page after the last one loaded. */
   loadMore(): void {
-    if (this.state.status === 'onGoing') this.#load(this.state.page + 1);
+    if (this.state.kind === 'onGoing') this.#load(this.state.page + 1);
   }
 
   #load(page: number): void {
     const generation = ++this.#generation;
     const kept = page === 1 ? [] : this.state.reviews;
-    this.emit({ ...this.state, status: page === 1 ? 'loading' : 'onGoing', page, reviews: kept });
+    this.emit({ ...this.state, kind: page === 1 ? 'loading' : 'onGoing', page, reviews: kept });
     const load = this.#source.load?.bind(this.#source);
     const answer = load ? Promise.resolve().then(() => load(this.#productId, page)) : Promise.reject();
     answer.then(
       ({ total, reviews }) => {
         if (generation === this.#generation) {
-          this.emit({ status: 'onGoing', page, total, reviews: [...kept, ...reviews] });
+          this.emit({ kind: 'onGoing', page, total, reviews: [...kept, ...reviews] });
         }
       },
       () => {
-        if (generation === this.#generation) this.emit({ ...this.state, status: 'fail' });
+        if (generation === this.#generation) this.emit({ ...this.state, kind: 'fail' });
       },
     );
   }

@@ -3,6 +3,7 @@
 // once per app, and kept until the app ends.
 import { createContext, useContext } from 'react';
 import { type SharedValue, useAppServices } from '../../app/appServices';
+import { KeyedFamily } from '../../state/KeyedFamily';
 import { CartNotifier } from '../cart/CartNotifier';
 import type { Product } from '../product/Product';
 import type { StorefrontClient } from '../storefront/StorefrontClient';
@@ -31,7 +32,7 @@ export function createShopValues(
   reviewsSource: ReviewsSource = noReviewsSource,
   log?: (line: string) => void,
 ): ShopValues {
-  const reviews = new Map<string, ReviewsCubit>();
+  const reviews = new KeyedFamily((productId: string) => new ReviewsCubit(reviewsSource, productId));
   let cart: CartNotifier | undefined;
   return {
     productProvider: new AsyncFamily(async (id) => {
@@ -42,14 +43,7 @@ export function createShopValues(
     recommendationsProvider: new AsyncFamily((id) => source.loadRecommendations(id)),
     optionSelections: new OptionSelections(log),
     reviewsSource,
-    reviewsOf(productId) {
-      let cubit = reviews.get(productId);
-      if (!cubit) {
-        cubit = new ReviewsCubit(reviewsSource, productId);
-        reviews.set(productId, cubit);
-      }
-      return cubit;
-    },
+    reviewsOf: (productId) => reviews.of(productId),
     get cart() {
       cart ??= new CartNotifier(source);
       return cart;
