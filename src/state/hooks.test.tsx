@@ -36,15 +36,7 @@ describe('useOwnedCubit', () => {
     ['under StrictMode', true],
   ])('%s: the holder in use stays open and is closed once the screen unmounts', async (_, strict) => {
     made = [];
-    const view = render(
-      strict ? (
-        <StrictMode>
-          <Screen />
-        </StrictMode>
-      ) : (
-        <Screen />
-      ),
-    );
+    const view = render(<Screen />, { wrapper: strict ? StrictMode : undefined });
     await settle();
 
     const holder = inUse as Count;
@@ -53,15 +45,7 @@ describe('useOwnedCubit', () => {
     act(() => holder.bump());
     expect(screen.getByText('count 1')).toBeTruthy();
 
-    view.rerender(
-      strict ? (
-        <StrictMode>
-          <Screen />
-        </StrictMode>
-      ) : (
-        <Screen />
-      ),
-    );
+    view.rerender(<Screen />);
     await settle();
     expect(inUse).toBe(holder);
     expect(holder.isClosed).toBe(false);
