@@ -91,7 +91,7 @@ export function nativePlatform(
     // fetch and Web Crypto work in the shell's web view as in a browser.
     http: webHttp(),
     fetch: webFetch(),
-    lifecycle: nativeLifecycle,
+    lifecycle: nativeLifecycle(platform),
     crypto: webCryptography(),
     review: nativeReview(platform),
     tracking: nativeTracking(platform),

@@ -201,6 +201,12 @@ describe('ping answers', () => {
       ...unchanged,
       error: /"interstitialDelay" is not an integer/,
     },
+    'a negative "interstitialDelay" after a good "isEnabled"': {
+      answer: json({ isEnabled: false, interstitialDelay: -1, splashDelayMin: 1, splashDelayMax: 1 }),
+      ...unchanged,
+      adsEnabled: false,
+      error: /"interstitialDelay" -1 is negative/,
+    },
     'a text splash bound': {
       answer: json({ isEnabled: false, interstitialDelay: 0, splashDelayMin: '1', splashDelayMax: 2 }),
       ...unchanged,

@@ -174,7 +174,10 @@ export class StatsService {
       this.enabled = isEnabled;
     }
     if (interstitialDelay != null) {
-      this.interstitialManager.setMinimumInterval(integer(interstitialDelay, 'interstitialDelay'));
+      const delay = integer(interstitialDelay, 'interstitialDelay');
+      // A negative interval would put an interstitial before every opening: malformed like any other.
+      if (delay < 0) throw new AnswerError(`"interstitialDelay" ${delay} is negative`);
+      this.interstitialManager.setMinimumInterval(delay);
     }
     if (splashDelayMin != null && splashDelayMax != null) {
       const min = integer(splashDelayMin, 'splashDelayMin');
