@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialEvent } from '../../ads';
 import { behaviourFrom, defaultBehaviour } from './behaviour';
-import { createPreviewAdsSdk, type PreviewAdsOptions } from './previewAdsSdk';
+import { createPreviewAdsSdk, type PreviewAdsOptions, webAdsSdk } from './previewAdsSdk';
 
 const UNIT = '0123456789abcdef';
 
@@ -130,6 +130,20 @@ describe('the preview SDK', () => {
     sdk.showBanner(UNIT, container);
     await vi.advanceTimersByTimeAsync(100);
     expect(container.childElementCount).toBe(0);
+  });
+});
+
+describe('the web SDK', () => {
+  // The unit tests run as a development build without the browser tests' hooks, as `npm start` builds.
+  it("reads the emulator page's settings in a development build", async () => {
+    const fetch = vi.fn(async () => Response.json({ failLoad: true, stallClose: true }));
+    vi.stubGlobal('fetch', fetch);
+    const sdk = webAdsSdk();
+    void sdk.initialize({ pluginVersion: '2.0.0', sdkKey: 'key' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledWith('/__emulator/ads', expect.anything());
+    expect(sdk.behaviour).toMatchObject({ failLoad: true, stallClose: true });
+    vi.unstubAllGlobals();
   });
 });
 

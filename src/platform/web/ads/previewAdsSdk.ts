@@ -4,7 +4,7 @@ import type { AdsSdk, InterstitialEvent, InterstitialListener, SdkConfiguration 
 import { behaviourFrom, defaultBehaviour, type PreviewAdsBehaviour } from './behaviour';
 import { drawTestBanner, openTestInterstitial } from './creatives';
 
-declare const __TEST_HOOKS__: boolean;
+declare const __DEVELOPMENT_BUILD__: boolean;
 
 export interface PreviewAdsSdk extends AdsSdk {
   readonly behaviour: PreviewAdsBehaviour;
@@ -19,7 +19,7 @@ export interface PreviewAdsOptions {
   readonly loadSettings?: () => Promise<unknown>;
 }
 
-/** Where development builds and builds with test hooks read the emulator's settings. */
+/** Where development builds read the emulator's settings. */
 const EMULATOR_SETTINGS_PATH = '/__emulator/ads';
 const SETTINGS_TIMEOUT_MS = 1000;
 
@@ -103,10 +103,9 @@ async function fetchEmulatorSettings(): Promise<unknown> {
 }
 
 /**
- * The web's SDK. Builds for the browser tests and development builds read the emulator's settings on start;
- * a release build never asks the emulator.
+ * The web's SDK. Every development build (what `npm start` serves, the browser tests' builds) reads the
+ * emulator's settings on start; a release build never asks the emulator.
  */
 export function webAdsSdk(): PreviewAdsSdk {
-  const readEmulator = __TEST_HOOKS__ || import.meta.env.DEV;
-  return createPreviewAdsSdk(readEmulator ? { loadSettings: fetchEmulatorSettings } : {});
+  return createPreviewAdsSdk(__DEVELOPMENT_BUILD__ ? { loadSettings: fetchEmulatorSettings } : {});
 }
