@@ -12,6 +12,7 @@ import { fakeReview } from './fakes/review';
 import { fakeShareSheet } from './fakes/share';
 import { fakeTempDirectory } from './fakes/tempDirectory';
 import { fakeTracking } from './fakes/tracking';
+import { DamagedPreferenceError } from './preferences';
 import type { Analytics, DeviceOrientation, Platform, PlatformName, Preferences } from './types';
 
 export function fakePreferences(initial: Record<string, unknown> = {}): Preferences & {
@@ -19,16 +20,16 @@ export function fakePreferences(initial: Record<string, unknown> = {}): Preferen
 } {
   const values = new Map(Object.entries(initial));
   const get =
-    <T>(type: string) =>
+    <T>(check: (v: unknown) => v is T, type: 'boolean' | 'integer') =>
     async (key: string) => {
       const v = values.get(key);
-      if (v === undefined || typeof v === type) return v as T | undefined;
-      throw new TypeError(`The preference ${key} holds no ${type}`);
+      if (v === undefined || check(v)) return v as T | undefined;
+      throw new DamagedPreferenceError(key, type);
     };
   return {
     values,
-    getBool: get<boolean>('boolean'),
-    getInt: get<number>('number'),
+    getBool: get((v): v is boolean => typeof v === 'boolean', 'boolean'),
+    getInt: get((v): v is number => Number.isSafeInteger(v), 'integer'),
     setBool: async (k, v) => void values.set(k, v),
     setInt: async (k, v) => void values.set(k, v),
   };

@@ -16,6 +16,10 @@ import type { TrackingAuthorization } from './tracking';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 
+/**
+ * The key-value preferences store. A read answers undefined for an absent key and rejects with a
+ * `DamagedPreferenceError` when the stored value is not of the type asked for.
+ */
 export interface Preferences {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { DamagedPreferenceError } from '../preferences';
 import type {
   BackButton,
   DeviceInfo,
@@ -30,14 +31,14 @@ const preferences = {
     const { value } = await CapacitorPreferences.get({ key });
     if (value === null) return undefined;
     if (value === 'true' || value === 'false') return value === 'true';
-    throw new TypeError(`The preference ${key} holds no boolean`);
+    throw new DamagedPreferenceError(key, 'boolean');
   },
   async getInt(key) {
     const { value } = await CapacitorPreferences.get({ key });
     if (value === null) return undefined;
     const n = Number(value);
     if (/^-?\d+$/.test(value) && Number.isSafeInteger(n)) return n;
-    throw new TypeError(`The preference ${key} holds no integer`);
+    throw new DamagedPreferenceError(key, 'integer');
   },
   setBool: (key, value) => CapacitorPreferences.set({ key, value: String(value) }),
   setInt: (key, value) => CapacitorPreferences.set({ key, value: String(value) }),

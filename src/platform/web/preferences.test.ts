@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DamagedPreferenceError } from '../preferences';
 import { webPreferences } from './preferences';
 
 function storage(entries: Record<string, string>): Storage {
@@ -12,14 +13,15 @@ function storage(entries: Record<string, string>): Storage {
 describe('web preferences', () => {
   it.each([
     ['an absent key', undefined, undefined, undefined],
-    ['a boolean', 'true', true, 'error'],
-    ['an integer', '42', 'error', 42],
-    ['a fraction', '4.5', 'error', 'error'],
-    ['a text', '"soon"', 'error', 'error'],
-    ['damaged JSON', '{', 'error', 'error'],
+    ['a boolean', 'true', true, 'damaged'],
+    ['an integer', '42', 'damaged', 42],
+    ['a fraction', '4.5', 'damaged', 'damaged'],
+    ['a text', '"soon"', 'damaged', 'damaged'],
+    ['damaged JSON', '{', 'damaged', 'damaged'],
   ])('reads %s', async (_, stored, bool, int) => {
     const preferences = webPreferences(storage(stored === undefined ? {} : { key: stored }));
-    const read = (get: Promise<unknown>) => get.catch(() => 'error');
+    const read = (get: Promise<unknown>) =>
+      get.catch((error: unknown) => (error instanceof DamagedPreferenceError ? 'damaged' : error));
     expect(await read(preferences.getBool('key'))).toBe(bool);
     expect(await read(preferences.getInt('key'))).toBe(int);
   });

@@ -1,20 +1,25 @@
+import { DamagedPreferenceError } from '../preferences';
 import type { Preferences } from '../types';
 
 /**
- * Preferences in localStorage, each value stored as JSON under its own key. A value of another type than the
- * one asked for is an error (absent is undefined), so that a caller can tell a damaged store from a new one.
+ * Preferences in localStorage, each value stored as JSON under its own key. A value that is not JSON, or of
+ * another type than the one asked for, is a `DamagedPreferenceError` (absent is undefined), so that a caller can
+ * tell a damaged value from a new store.
  */
 export function webPreferences(storage: Storage = localStorage): Preferences {
-  const read = (key: string): unknown => {
-    const text = storage.getItem(key);
-    return text === null ? undefined : JSON.parse(text);
-  };
   const typed =
-    <T>(check: (v: unknown) => v is T, type: string) =>
+    <T>(check: (v: unknown) => v is T, type: 'boolean' | 'integer') =>
     async (key: string): Promise<T | undefined> => {
-      const value = read(key);
-      if (value === undefined || check(value)) return value;
-      throw new TypeError(`The preference ${key} holds no ${type}`);
+      const text = storage.getItem(key);
+      if (text === null) return undefined;
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        throw new DamagedPreferenceError(key, type);
+      }
+      if (check(value)) return value;
+      throw new DamagedPreferenceError(key, type);
     };
   const write = async (key: string, value: unknown) => storage.setItem(key, JSON.stringify(value));
   return {

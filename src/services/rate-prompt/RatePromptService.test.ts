@@ -3,6 +3,7 @@ import { fakePreferences } from '../../platform/fakes';
 import { fakeReview } from '../../platform/fakes/review';
 import * as log from '../../platform/log';
 import type { PlatformName, Preferences } from '../../platform/types';
+import { webPreferences } from '../../platform/web/preferences';
 import { type RateDialogAnswer, RateDialogCubit } from './RateDialogCubit';
 import { ratePromptKeys as keys, RatePromptService, type RatePromptSettings } from './RatePromptService';
 
@@ -89,7 +90,6 @@ describe('RatePromptService', () => {
     ['exactly at the minimum date', {}, start + day, false],
     ['just after the minimum date', {}, start + day + 1, true],
     ['after it, once answered for good', { [keys.doNotOpenAgain]: true }, start + 400 * day, false],
-    ['after it, with a negative launch count', { [keys.launches]: -2 }, start + 2 * day, false],
   ])('offers the prompt %s: %s', async (_, initial, frameAt, shown) => {
     const app = await launch({ preferences: fakePreferences(initial) });
     await app.buildFrameAt(frameAt);
@@ -198,12 +198,62 @@ describe('RatePromptService', () => {
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 
+  // Each row: what is stored, and the sound state written in its place at this start.
+  it.each<
+    [string, Record<string, unknown>, { minimumDate: number; launches: number; doNotOpenAgain: boolean }]
+  >([
+    [
+      'damaged values of every key',
+      { [keys.minimumDate]: 'soon', [keys.launches]: true, [keys.doNotOpenAgain]: 1 },
+      { minimumDate: start + day, launches: 1, doNotOpenAgain: false },
+    ],
+    [
+      'an impossible launch count',
+      { [keys.minimumDate]: start - 5, [keys.launches]: -99999 },
+      { minimumDate: start - 5, launches: 1, doNotOpenAgain: false },
+    ],
+    [
+      'a fractional launch count',
+      { [keys.minimumDate]: start - 5, [keys.launches]: 2.5 },
+      { minimumDate: start - 5, launches: 1, doNotOpenAgain: false },
+    ],
+    [
+      'a minimum date further ahead than any postponement sets',
+      { [keys.minimumDate]: start + 400 * day, [keys.launches]: 7 },
+      { minimumDate: start + day, launches: 8, doNotOpenAgain: false },
+    ],
+    [
+      'a minimum date before the epoch',
+      { [keys.minimumDate]: -1, [keys.launches]: 7 },
+      { minimumDate: start + day, launches: 8, doNotOpenAgain: false },
+    ],
+  ])('treats %s as unset, writes a sound state and prompts on schedule', async (_, initial, expected) => {
+    const preferences = fakePreferences(initial);
+    const app = await launch({ preferences });
+    expect(app.service.ready).toBe(true);
+    expect(stored(preferences)).toEqual({
+      [keys.minimumDate]: expected.minimumDate,
+      [keys.launches]: expected.launches,
+      [keys.doNotOpenAgain]: expected.doNotOpenAgain,
+    });
+    await app.buildFrameAt(Math.max(start, expected.minimumDate) + 1);
+    expect(app.dialog.isOpen).toBe(true);
+  });
+
+  it('reads a damaged value of the web store as unset and repairs it', async () => {
+    const storage = new Map([[keys.launches, '{"oops"']]);
+    const preferences = webPreferences({
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => void storage.set(key, value),
+    } as Storage);
+    const { service } = await launch({ preferences });
+    expect(service.ready).toBe(true);
+    expect(storage.get(keys.launches)).toBe('1');
+  });
+
   describe('with preferences it cannot use', () => {
-    const wrongType = () => Promise.reject(new TypeError('the stored value is a text'));
     it.each<[string, Partial<Preferences>]>([
-      ['a stored value of the wrong type', { getInt: wrongType }],
-      ['a stored boolean of the wrong type', { getBool: wrongType }],
-      ['a number that is not an integer', { getInt: async () => 1.5 }],
+      ['a store that cannot be read', { getInt: () => Promise.reject(new Error('storage unavailable')) }],
       ['a failing write', { setInt: () => Promise.reject(new Error('disk full')) }],
     ])('stays not ready after %s, offers nothing and does not throw', async (_, broken) => {
       const preferences = { ...fakePreferences({ [keys.minimumDate]: start - 1 }), ...broken };

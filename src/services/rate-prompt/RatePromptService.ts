@@ -2,6 +2,7 @@
 // user once to rate the app. Postponing asks again some days later; rating or refusing ends it for good.
 import type { AppConfig } from '../../config/records';
 import { devLog } from '../../platform/log';
+import { DamagedPreferenceError } from '../../platform/preferences';
 import type { Review } from '../../platform/review';
 import type { PlatformName, Preferences } from '../../platform/types';
 import type { RateDialogAnswer, RateDialogCubit } from './RateDialogCubit';
@@ -45,10 +46,16 @@ const postponed = (state: StoredState, remindDays: number, now: number): StoredS
   launches: state.launches - remindLaunches,
 });
 
-function checkInteger(key: string, value: number | undefined): number | undefined {
-  if (value === undefined || Number.isSafeInteger(value)) return value;
-  throw new TypeError(`The preference "${key}" is not an integer`);
-}
+/** A damaged stored value reads as unset (and is written afresh); any other failure of the store passes on. */
+const unsetWhenDamaged = <T>(read: Promise<T | undefined>): Promise<T | undefined> =>
+  read.catch((error: unknown) => {
+    if (error instanceof DamagedPreferenceError) return undefined;
+    throw error;
+  });
+
+/** `value` when it is a whole number from `min` to `max`; otherwise (impossible, or unset) undefined. */
+const within = (value: number | undefined, min: number, max: number) =>
+  value !== undefined && Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
 
 export class RatePromptService {
   #settings: RatePromptSettings | undefined;
@@ -104,15 +111,21 @@ export class RatePromptService {
   async #initialise(settings: RatePromptSettings): Promise<void> {
     const { preferences, now } = this.deps;
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
-      preferences.getInt(ratePromptKeys.minimumDate),
-      preferences.getInt(ratePromptKeys.launches),
-      preferences.getBool(ratePromptKeys.doNotOpenAgain),
+      unsetWhenDamaged(preferences.getInt(ratePromptKeys.minimumDate)),
+      unsetWhenDamaged(preferences.getInt(ratePromptKeys.launches)),
+      unsetWhenDamaged(preferences.getBool(ratePromptKeys.doNotOpenAgain)),
     ]);
+    const today = now();
+    // A minimum date is only ever set some days ahead of a moment that has passed, and launches only counted up:
+    // any other value (a damaged store, a clock that was far ahead) reads as unset, so the prompt keeps its
+    // schedule rather than being held off for good.
+    const latestDate = today + Math.max(settings.minDays, settings.remindDays) * dayMs;
     const state = {
-      minimumDate: checkInteger(ratePromptKeys.minimumDate, minimumDate) ?? now() + settings.minDays * dayMs,
-      launches: (checkInteger(ratePromptKeys.launches, launches) ?? 0) + 1,
+      minimumDate: within(minimumDate, 0, latestDate) ?? today + settings.minDays * dayMs,
+      launches: (within(launches, 0, Number.MAX_SAFE_INTEGER - 1) ?? 0) + 1,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
+    // Written back whole, so a damaged value is repaired at once.
     await this.#write(state);
     this.#state = state;
   }
