@@ -9,7 +9,8 @@ const message =
 interface Stored {
   minimumDate?: number;
   launches?: number;
-  doNotOpenAgain?: boolean;
+  /** Anything but a boolean is a damaged value. */
+  doNotOpenAgain?: boolean | string;
 }
 
 /**
@@ -96,6 +97,15 @@ test.describe('rate prompt', () => {
     await expect(prompt(page).getByRole('button')).toHaveText(['RATE', 'NO THANKS', 'MAYBE LATER']);
     // Opening the dialog changes nothing stored; the start counted one launch.
     expect(await stored(page)).toMatchObject({ launches: 5, doNotOpenAgain: false });
+  });
+
+  test('repairs a damaged or impossible stored state and appears on schedule', async ({ page }) => {
+    const minimumDate = Date.now() - 1000;
+    await seed(page, { minimumDate, launches: -99999, doNotOpenAgain: 'yes' });
+    // The impossible count starts afresh: this start is the first counted.
+    await startUntilPrompted(page, 0);
+    await expect(prompt(page)).toBeVisible();
+    expect(await stored(page)).toEqual({ minimumDate, launches: 1, doNotOpenAgain: false });
   });
 
   const answers = [
