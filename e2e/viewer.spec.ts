@@ -304,6 +304,45 @@ test.describe('picture viewer', () => {
     expect((await tempFile(page, 'cropped_image.jpg')).names).toEqual(['cropped_image.jpg']);
   });
 
+  test('a temporary directory that never answers ends "Preparing the wallpaper" with the crop failure, and a second try works', async ({
+    page,
+  }) => {
+    // The page's clock, moved on by hand past the save's time limit; until then it runs as usual.
+    await page.clock.install();
+    // The first file written into the temporary directory never answers.
+    await page.addInitScript(() => {
+      const createWritable = FileSystemFileHandle.prototype.createWritable;
+      let stalled = false;
+      FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args) {
+        if (stalled) return createWritable.apply(this, args);
+        stalled = true;
+        (window as unknown as { __writeStalled: boolean }).__writeStalled = true;
+        return new Promise(() => {});
+      };
+    });
+    await openViewer(page, 2);
+    await wallpaperChannel(page, 'download');
+    const setAsWallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
+    const cropButton = viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+    const preparing = viewer(page).getByRole('progressbar', { name: 'Preparing the wallpaper' });
+
+    await setAsWallpaper.click();
+    await cropButton.click();
+    await expect(preparing).toBeVisible();
+    // Once the crop has been encoded and its file is being written, the write's time limit runs.
+    await page.waitForFunction(() => (window as unknown as { __writeStalled?: boolean }).__writeStalled);
+    await page.clock.fastForward(15_000);
+    await expect(page.getByTestId('snack-bar')).toHaveText(
+      'An error has occurred while trying to set wallpaper.',
+    );
+    await expect(preparing).toHaveCount(0);
+
+    await setAsWallpaper.click();
+    await cropButton.click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Wallpaper saved to your downloads');
+    expect((await tempFile(page, 'cropped_image.jpg')).names).toEqual(['cropped_image.jpg']);
+  });
+
   test('close and Escape in crop mode return to the same picture', async ({ page }) => {
     await openViewer(page, 4);
     await page.keyboard.press('ArrowRight');

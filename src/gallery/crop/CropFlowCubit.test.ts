@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetReader } from '../../platform/assets';
 import { fakeAssetReader, unreachableAsset } from '../../platform/fakes/assets';
 import { fakeTempDirectory } from '../../platform/fakes/tempDirectory';
-import { CropFlowCubit, type CropState } from './CropFlowCubit';
+import type { TempFile } from '../../platform/tempDirectory';
+import { CropFlowCubit, type CropState, SAVE_TIME_LIMIT_MS } from './CropFlowCubit';
 
 const picture = 'downloaded_assets/photogallery_1/file_1.jpg';
 const bytes = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
@@ -160,6 +161,36 @@ describe('CropFlowCubit', () => {
     await cubit.startCrop(picture, fakeAssetReader({ [picture]: bytes }));
     cubit.imageFailed(new Error('Failed to load the image source'));
     expect(states.at(-1)).toEqual({ kind: 'CropFailed', message: generic });
+  });
+
+  it('a save the temporary directory never answers times out into CropFailed, and the user can try again', async () => {
+    vi.useFakeTimers();
+    const { cubit, states, tempDirectory, reportError } = setUp();
+    const assets = fakeAssetReader({ [picture]: bytes });
+    const writeFile = tempDirectory.writeFile;
+    const stuck = deferred<TempFile>();
+    tempDirectory.writeFile = () => stuck.promise;
+    await cubit.startCrop(picture, assets);
+    const cropping = cubit.cropWith(async () => cropped);
+    await vi.advanceTimersByTimeAsync(SAVE_TIME_LIMIT_MS - 1);
+    expect(cubit.state).toEqual({ kind: 'CropLoading' });
+    await vi.advanceTimersByTimeAsync(1);
+    await cropping;
+    expect(cubit.state).toEqual({ kind: 'CropFailed', message: generic });
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ name: 'SaveTimeoutError' }));
+
+    tempDirectory.writeFile = writeFile;
+    await cubit.startCrop(picture, assets);
+    await cubit.cropWith(async () => cropped);
+    // The stuck write answering late changes nothing.
+    stuck.resolve({ name: 'cropped_image.jpg', path: '/late/cropped_image.jpg' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states.slice(-3)).toEqual([
+      { kind: 'CropReady', imageBytes: bytes },
+      { kind: 'CropLoading' },
+      { kind: 'CropSaved', file: { name: 'cropped_image.jpg', path: '/fake/tmp/cropped_image.jpg' } },
+    ]);
+    vi.useRealTimers();
   });
 
   it('a failed save is reported and ends in CropFailed, so the viewer drops its spinner', async () => {

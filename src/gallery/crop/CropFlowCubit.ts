@@ -13,6 +13,27 @@ export type CropState =
 export const unreachableMessage = 'Could not download the wallpaper. Please, check the internet connection.';
 export const cropErrorMessage = 'An error has occurred while trying to set wallpaper.';
 export const croppedFileName = 'cropped_image.jpg';
+/**
+ * How long writing the cropped file may take. A temporary directory that never answers (a stuck file system or
+ * plugin) must not leave the viewer spinning with a dead button; a device writes a few megabytes in well under it.
+ */
+export const SAVE_TIME_LIMIT_MS = 15_000;
+
+export class SaveTimeoutError extends Error {
+  override name = 'SaveTimeoutError';
+}
+
+/** `work`, or a `SaveTimeoutError` once `ms` have passed without its answer. */
+function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new SaveTimeoutError(`The temporary directory did not answer within ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([work, timedOut]).finally(() => clearTimeout(timer));
+}
 
 // Faults in the code itself, which pass on to the guarded zone rather than becoming a message.
 const programmingErrors = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
@@ -102,13 +123,15 @@ export class CropFlowCubit extends Cubit<CropState> {
 
   /**
    * Writes the cropped picture to "cropped_image.jpg" in the temporary directory, replacing an earlier crop, and
-   * publishes `CropSaved`. A failed write goes to error reporting and ends in `CropFailed`, so that the viewer
-   * does not keep its spinner.
+   * publishes `CropSaved`. A failed write, or one without an answer within `SAVE_TIME_LIMIT_MS`, goes to error
+   * reporting and ends in `CropFailed`, so that the viewer drops its spinner and the user can try again; a late
+   * answer is then dropped.
    */
   async saveCropped(bytes: Uint8Array): Promise<void> {
     const run = this.#run;
     try {
-      const file = await this.#options.tempDirectory.writeFile(croppedFileName, bytes);
+      const writing = this.#options.tempDirectory.writeFile(croppedFileName, bytes);
+      const file = await withinTimeLimit(writing, SAVE_TIME_LIMIT_MS);
       if (run === this.#run) this.emit({ kind: 'CropSaved', file });
     } catch (error) {
       this.#options.reportError(error);

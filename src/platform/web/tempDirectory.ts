@@ -32,15 +32,10 @@ export function webTempDirectory(
 }
 
 function opfsDirectory(storage: StorageManager): TempDirectory {
-  let folder: Promise<FileSystemDirectoryHandle> | undefined;
-  const open = () => {
-    folder ??= storage
-      .getDirectory()
-      .then((root) => root.getDirectoryHandle(directoryName, { create: true }))
-      .catch((error: unknown) => {
-        folder = undefined;
-        throw error;
-      });
+  // Only an opened folder is kept: an opening that failed, or never answers, leaves the next call its own try.
+  let folder: FileSystemDirectoryHandle | undefined;
+  const open = async () => {
+    folder ??= await (await storage.getDirectory()).getDirectoryHandle(directoryName, { create: true });
     return folder;
   };
   return {
