@@ -241,7 +241,7 @@ describe('RatePromptService', () => {
   });
 
   it('reads a damaged value of the web store as unset and repairs it', async () => {
-    const storage = new Map([[keys.launches, '{"oops"']]);
+    const storage = new Map<string, string>([[keys.launches, '{"oops"']]);
     const preferences = webPreferences({
       getItem: (key: string) => storage.get(key) ?? null,
       setItem: (key: string, value: string) => void storage.set(key, value),
