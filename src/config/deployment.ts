@@ -4,6 +4,7 @@
 export const deploymentSettings = [
   'INTERSTITIAL_AD_UNIT_ID',
   'BANNER_AD_UNIT_ID',
+  'OTHER_AD_UNIT_ID',
   'APPLOVIN_SDK_KEY',
   'STATS_ORIGIN',
   'STATS_APP_KEY',
@@ -27,6 +28,7 @@ export function developmentDefaults(emulatorOrigin: string): Record<DeploymentSe
   return {
     INTERSTITIAL_AD_UNIT_ID: '3f9a6c1e2b7d4085',
     BANNER_AD_UNIT_ID: 'b41e8d2a7c6f9053',
+    OTHER_AD_UNIT_ID: 'c7e2a94b1d5f3608',
     APPLOVIN_SDK_KEY:
       'dEvK3yM0onl1tWa11paperL0calEmu1atorOnlyAbCdEfGhIjKlMnOpQrStUvWxYz0123456789aBcDeFgHiJk',
     STATS_ORIGIN: 'same-origin',

@@ -5,9 +5,9 @@ import { EmptyBannerSlot, type FrameSlots } from '../routing/frameSlots';
 /**
  * Sets up the process-wide services before the first screen shows, in this order: the interstitial manager;
  * the statistics client (first ping not awaited); on Android below SDK level 20 nothing more (no ads); on iOS
- * with ads the tracking request; the ads SDK start (at most 3 seconds) and the ad managers as listeners of the
- * navigator. The ads and statistics code loads here, after the first paint. Answers the frame slots that the
- * services fill.
+ * with ads the tracking request; the ads SDK start (at most 3 seconds), the other ad units started by their
+ * manager, and the interstitial and banner managers as listeners of the navigator. The ads and statistics code
+ * loads here, after the first paint. Answers the frame slots that the services fill.
  */
 export async function startServices({
   config,
@@ -35,6 +35,7 @@ export async function startServices({
 
   const sdk = await platform.loadAds();
   const banners = new ads.BannerManager();
-  await ads.setUpAds(config, { sdk, activityNavigator, interstitials, banners });
+  const others = new ads.OtherAdsManager();
+  await ads.setUpAds(config, { sdk, activityNavigator, interstitials, banners, others });
   return { BannerSlot: ads.bannerSlotFor(banners, sdk) };
 }

@@ -1,28 +1,9 @@
 import type { ActivityListener } from '../../app/routing/activityNavigator';
 import type { ActivityConfig } from '../../config/records';
+import { AdUnit } from './AdUnit';
 import { wantsBanner } from './BannerArea';
-import type { AdUnitSettings } from './InterstitialAdUnit';
 
-export class BannerAdUnit implements AdUnitSettings {
-  readonly adUnitId: string;
-  readonly sdkKey: string;
-  #manager: BannerManager | undefined;
-
-  constructor(settings: AdUnitSettings) {
-    this.adUnitId = settings.adUnitId;
-    this.sdkKey = settings.sdkKey;
-  }
-
-  get manager(): BannerManager | undefined {
-    return this.#manager;
-  }
-
-  /** Set once, when the manager takes the unit on. */
-  set manager(manager: BannerManager) {
-    if (this.#manager && this.#manager !== manager) throw new Error('The ad unit already has a manager');
-    this.#manager = manager;
-  }
-}
+export class BannerAdUnit extends AdUnit<BannerManager> {}
 
 /** Holds the banner units; it never takes an opening over. */
 export class BannerManager implements ActivityListener {

@@ -1,11 +1,6 @@
 import type { AdsSdk } from '../../platform/ads';
+import { AdUnit, type AdUnitSettings } from './AdUnit';
 import type { InterstitialManager } from './InterstitialManager';
-
-/** One ad unit as the configuration gives it; both values are deployment values, never logged. */
-export interface AdUnitSettings {
-  readonly adUnitId: string;
-  readonly sdkKey: string;
-}
 
 /** Seconds before the next load after `failures` failures in a row: 2, 4, 8, 16, 32, then 64 for good. */
 export const retryDelaySeconds = (failures: number) => 2 ** Math.min(failures, 6);
@@ -14,31 +9,17 @@ export const retryDelaySeconds = (failures: number) => 2 ** Math.min(failures, 6
  * An interstitial unit and its load state: idle, loading (a load request is outstanding) or ready (loaded and
  * not shown yet). A failed load is retried without end after a growing delay, during which the unit is idle.
  */
-export class InterstitialAdUnit implements AdUnitSettings {
-  readonly adUnitId: string;
-  readonly sdkKey: string;
+export class InterstitialAdUnit extends AdUnit<InterstitialManager> {
   ready = false;
   loading = false;
   /** Load failures since the last successful load. */
   retryAttempt = 0;
   readonly #sdk: AdsSdk;
-  #manager: InterstitialManager | undefined;
   #retryTimer: unknown;
 
   constructor(settings: AdUnitSettings, sdk: AdsSdk) {
-    this.adUnitId = settings.adUnitId;
-    this.sdkKey = settings.sdkKey;
+    super(settings);
     this.#sdk = sdk;
-  }
-
-  get manager(): InterstitialManager | undefined {
-    return this.#manager;
-  }
-
-  /** Set once, when the manager takes the unit on. */
-  set manager(manager: InterstitialManager) {
-    if (this.#manager && this.#manager !== manager) throw new Error('The ad unit already has a manager');
-    this.#manager = manager;
   }
 
   load(): void {
@@ -98,7 +79,8 @@ export class InterstitialAdUnit implements AdUnitSettings {
   }
 
   #attached(): InterstitialManager {
-    if (!this.#manager) throw new Error('The ad unit has no manager yet');
-    return this.#manager;
+    const { manager } = this;
+    if (!manager) throw new Error('The ad unit has no manager yet');
+    return manager;
   }
 }

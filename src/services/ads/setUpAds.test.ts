@@ -3,6 +3,7 @@ import { ActivityNavigator } from '../../app/routing/activityNavigator';
 import { fakeAdsSdk } from '../../platform/fakes/ads';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
+import { OtherAdsManager } from './OtherAdsManager';
 import { type AdsConfig, setUpAds } from './setUpAds';
 import { config } from './testing';
 
@@ -15,11 +16,14 @@ function run(adsConfig: AdsConfig, sdk = fakeAdsSdk()) {
   const activityNavigator = new ActivityNavigator();
   const interstitials = new InterstitialManager({ log: () => {} });
   const banners = new BannerManager();
+  const others = new OtherAdsManager();
   let done = false;
-  void setUpAds(adsConfig, { sdk, activityNavigator, interstitials, banners, log: () => {} }).then(() => {
-    done = true;
-  });
-  return { sdk, activityNavigator, interstitials, banners, done: () => done };
+  void setUpAds(adsConfig, { sdk, activityNavigator, interstitials, banners, others, log: () => {} }).then(
+    () => {
+      done = true;
+    },
+  );
+  return { sdk, activityNavigator, interstitials, banners, others, done: () => done };
 }
 
 describe('setUpAds', () => {
@@ -43,6 +47,29 @@ describe('setUpAds', () => {
       ['c'.repeat(16), true, true],
     ]);
     expect(banners.units.map((u) => [u.adUnitId, u.manager === banners])).toEqual([['b'.repeat(16), true]]);
+  });
+
+  it('starts the SDK for the first other unit, then their manager takes each on and starts it', async () => {
+    const adsConfig: AdsConfig = {
+      otherAds: [unit('d', 'D'), unit('e', 'E')],
+      bannerAds: [unit('b', 'B')],
+      interstitialAds: [unit('a', 'A')],
+      interstitialIntervalMs: 120_000,
+    };
+    const { sdk, activityNavigator, interstitials, banners, others, done } = run(adsConfig);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(true);
+    expect(sdk.calls.filter((c) => c.call === 'initialize').map((c) => c.request.sdkKey)).toEqual([
+      'D'.repeat(86),
+      'D'.repeat(86),
+      'E'.repeat(86),
+    ]);
+    expect(others.units.map((u) => [u.adUnitId, u.manager === others])).toEqual([
+      ['d'.repeat(16), true],
+      ['e'.repeat(16), true],
+    ]);
+    // They show nowhere: the navigator's listeners stay the interstitial and banner managers.
+    expect(activityNavigator.listeners).toEqual([interstitials, banners]);
   });
 
   it('goes on after 3 seconds when the SDK never answers', async () => {

@@ -5,6 +5,7 @@ import { devLog } from '../../platform/log';
 import { BannerAdUnit, type BannerManager } from './BannerManager';
 import { InterstitialAdUnit } from './InterstitialAdUnit';
 import type { InterstitialManager } from './InterstitialManager';
+import { type OtherAdsManager, OtherAdUnit } from './OtherAdsManager';
 import { type Log, type Scheduler, systemScheduler } from './scheduler';
 import { startSdk } from './startSdk';
 
@@ -18,23 +19,28 @@ export interface AdsSetUp {
   readonly activityNavigator: { addListener(listener: ActivityListener): void };
   readonly interstitials: InterstitialManager;
   readonly banners: BannerManager;
+  readonly others: OtherAdsManager;
   readonly scheduler?: Scheduler;
   readonly log?: Log;
 }
 
 /**
  * Starts the ads SDK and registers the managers: the SDK is started once, for the first configured unit (the
- * other units, then the banners, then the interstitials), waiting at most 3 seconds; then the interstitial
- * manager joins the navigator's listeners with its units loading, then the banner manager.
- *
- * `otherAds` take part in the SDK start only: the runtime has no third ad kind to show them with.
+ * other units, then the banners, then the interstitials), waiting at most 3 seconds; then the manager of the
+ * other units takes them on and starts each; then the interstitial manager joins the navigator's listeners with
+ * its units loading, then the banner manager.
  */
 export async function setUpAds(config: AdsConfig, setUp: AdsSetUp): Promise<void> {
-  const { sdk, activityNavigator, interstitials, banners } = setUp;
+  const { sdk, activityNavigator, interstitials, banners, others } = setUp;
   const deps = { scheduler: setUp.scheduler ?? systemScheduler, log: setUp.log ?? devLog };
 
   for (const unit of [...config.otherAds, ...config.bannerAds, ...config.interstitialAds]) {
     if (await startSdk(sdk, unit.sdkKey, deps)) break;
+  }
+
+  if (config.otherAds.length > 0) {
+    for (const settings of config.otherAds) others.addUnit(new OtherAdUnit(settings));
+    await others.startUnits(sdk, deps);
   }
 
   if (config.interstitialAds.length > 0) {

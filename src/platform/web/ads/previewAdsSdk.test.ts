@@ -28,13 +28,18 @@ async function loadedPreview(options: PreviewAdsOptions = {}) {
 }
 
 describe('the preview SDK', () => {
-  it('answers "initialize" after its latency, and never when told to stall', async () => {
+  it('answers "initialize" after its latency, a repeated one at once, and never when told to stall', async () => {
     const answered = vi.fn();
-    preview().sdk.initialize({ pluginVersion: '2.0.0', sdkKey: 'key' }).then(answered);
+    const { sdk } = preview();
+    sdk.initialize({ pluginVersion: '2.0.0', sdkKey: 'key' }).then(answered);
     await vi.advanceTimersByTimeAsync(99);
     expect(answered).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(answered).toHaveBeenCalledWith({ sdk: 'preview', isTablet: false });
+    const again = vi.fn();
+    sdk.initialize({ pluginVersion: '2.0.0', sdkKey: 'key' }).then(again);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again).toHaveBeenCalledWith({ sdk: 'preview', isTablet: false });
 
     const stalled = vi.fn();
     const settings = async () => ({ stallInitialize: true });

@@ -29,6 +29,8 @@ export function createPreviewAdsSdk(options: PreviewAdsOptions = {}): PreviewAds
   let listener: InterstitialListener = () => {};
   /** Units with a loaded interstitial that has not been shown yet. */
   const loaded = new Set<string>();
+  const configuration: SdkConfiguration = { sdk: 'preview', isTablet: false };
+  let initializing = false;
 
   const emit = (event: InterstitialEvent) => setTimeout(() => listener(event), 0);
   const later = (callback: () => void) => setTimeout(callback, behaviour.latencyMs);
@@ -42,13 +44,16 @@ export function createPreviewAdsSdk(options: PreviewAdsOptions = {}): PreviewAds
     },
 
     async initialize() {
+      // As the real plugin does: once its start has begun, a further call answers at once.
+      if (initializing) return configuration;
+      initializing = true;
       if (options.loadSettings) {
         const settings = await options.loadSettings().catch(() => undefined);
         behaviour = { ...behaviour, ...behaviourFrom(settings) };
       }
       if (behaviour.stallInitialize) return new Promise<SdkConfiguration>(() => {});
       await new Promise((resolve) => later(() => resolve(undefined)));
-      return { sdk: 'preview', isTablet: false };
+      return configuration;
     },
 
     loadInterstitial(adUnitId) {
