@@ -16,8 +16,8 @@ import { webAnalytics } from '../web/analytics';
 import { webAssetReader } from '../web/assets';
 import { webCryptography } from '../web/crypto';
 import { webFetch } from '../web/fetch';
-import { webHttp } from '../web/http';
 import { nativeConnectivity } from './connectivity';
+import { nativeHttp } from './http';
 import { nativeLifecycle } from './lifecycle';
 import { nativeLinkOpener } from './linkOpener';
 import { nativeWallpaperService } from './methodChannel';
@@ -89,8 +89,9 @@ export function nativePlatform(
     tempDirectory: nativeTempDirectory,
     share: nativeShareSheet,
     wallpaper: nativeWallpaperService(),
+    // The statistics service answers from another origin than the shell's page: its GETs go natively.
+    http: nativeHttp(),
     // fetch and Web Crypto work in the shell's web view as in a browser.
-    http: webHttp(),
     fetch: webFetch(),
     lifecycle: nativeLifecycle(platform),
     crypto: webCryptography(),

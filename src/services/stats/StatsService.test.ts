@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCryptography } from '../../platform/fakes/crypto';
 import { type FakeHttpAnswer, fakeHttp } from '../../platform/fakes/http';
 import { fakeLifecycle } from '../../platform/fakes/lifecycle';
+import { UnreadableAnswerError } from '../../platform/http';
 import {
   PING_INTERVAL_MS,
   REQUEST_TIMEOUT_MS,
@@ -281,6 +282,20 @@ describe('ping answers', () => {
     await service.ping();
     expect({ intervals, delays }).toEqual({ intervals: [0], delays: [] });
     expect(logs).toContainEqual(expect.stringMatching(/^Ping failed: .*closed/));
+  });
+});
+
+describe('an answer the browser may not read', () => {
+  it('says once why, and keeps the settings as they were', async () => {
+    const unreadable = new UnreadableAnswerError('no Access-Control-Allow-Origin');
+    const { service, logs, intervals } = setUp({ answer: () => unreadable });
+    await service.ping();
+    await service.ping();
+    expect(logs.filter((line) => line.startsWith('Ping failed: UnreadableAnswerError'))).toHaveLength(2);
+    expect(logs.filter((line) => line.includes('must answer with Access-Control-Allow-Origin'))).toHaveLength(
+      1,
+    );
+    expect({ adsEnabled: service.adsEnabled, intervals }).toEqual({ adsEnabled: true, intervals: [] });
   });
 });
 

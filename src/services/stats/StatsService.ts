@@ -4,7 +4,7 @@
 
 import type { AppConfig } from '../../config/records';
 import type { Cryptography } from '../../platform/crypto';
-import type { HttpClient } from '../../platform/http';
+import { type HttpClient, UnreadableAnswerError } from '../../platform/http';
 import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';
 import { devLog } from '../../platform/log';
 import { DelayStream } from './DelayStream';
@@ -79,6 +79,7 @@ export class StatsService {
   private inBackground = false;
   private pingTimer: unknown;
   private enabled = true;
+  private unreadableExplained = false;
 
   constructor(options: StatsServiceOptions) {
     this.pingPath = options.pingPath;
@@ -118,6 +119,7 @@ export class StatsService {
       this.apply(answer);
     } catch (error) {
       this.log(`Ping failed: ${describe(error)}`);
+      if (error instanceof UnreadableAnswerError) this.explainUnreadable();
     } finally {
       this.armPingTimer();
     }
@@ -185,6 +187,17 @@ export class StatsService {
       if (min > max) throw new AnswerError(`the splash delay range ${min}..${max} is empty`);
       this.splashDelays.add(min + this.crypto.randomBelow(max - min + 1));
     }
+  }
+
+  /** Once per run: why the answers of a service on another origin do not apply in a browser. */
+  private explainUnreadable(): void {
+    if (this.unreadableExplained) return;
+    this.unreadableExplained = true;
+    this.log(
+      'The statistics service counts the pings, but the browser keeps its answers from the app: a service on ' +
+        "another origin than the app's must answer with Access-Control-Allow-Origin naming the app's origin (or " +
+        '*). Until it does, its "isEnabled", "interstitialDelay" and splash delays do not apply.',
+    );
   }
 
   private armPingTimer(): void {
