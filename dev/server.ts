@@ -1,7 +1,7 @@
 // The local server behind `npm start`, the browser tests and the bench: the built app and, on the same origin,
 // emulators of the app's remote services.
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,8 +40,27 @@ export async function startServer({
   const stats = statsEmulator();
   // Each emulator owns its paths; a request no emulator owns is served from the built app.
   const emulators: Emulator[] = [reporting, stats, adsEmulator(), storefrontEmulator(), emulatorPage()];
-  const serveFile = staticSite(distDir);
+  const running = await listen(emulators, staticSite(distDir), port, host);
+  return { ...running, reports: reporting.reports, stats: stats.stats };
+}
 
+/**
+ * Emulators alone on their own origin, as a remote service is on another origin than the app's (a browser test
+ * serves the statistics service so). Paths no emulator owns answer 404.
+ */
+export function startEmulators(
+  emulators: readonly Emulator[],
+  { port, host = '127.0.0.1' }: { port: number; host?: string },
+): Promise<Pick<RunningServer, 'url' | 'close'>> {
+  return listen(emulators, async (_req, res) => sendStatus(res, 404), port, host);
+}
+
+async function listen(
+  emulators: readonly Emulator[],
+  fallback: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>,
+  port: number,
+  host: string,
+): Promise<Pick<RunningServer, 'url' | 'close'>> {
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -49,7 +68,7 @@ export async function startServer({
       if (emulator) await emulator.handle(req, res, url);
       // A control path of an emulator this server lacks must not fall back to the app page.
       else if (url.pathname.startsWith(CONTROL_PREFIX)) sendJson(res, 404, { detail: 'no such emulator' });
-      else await serveFile(req, res, url);
+      else await fallback(req, res, url);
     } catch (error) {
       // The query is left out: it can carry a key.
       console.error('request failed:', req.method, req.url?.split('?')[0], error);
@@ -74,8 +93,6 @@ export async function startServer({
 
   return {
     url: `http://${shownHost}:${address.port}/`,
-    reports: reporting.reports,
-    stats: stats.stats,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

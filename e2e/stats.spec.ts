@@ -1,5 +1,11 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { developmentStatsKeys, type RecordedEvent, type RecordedRequest } from '../dev/emulators/stats';
+import {
+  developmentStatsKeys,
+  type RecordedEvent,
+  type RecordedRequest,
+  statsEmulator,
+} from '../dev/emulators/stats';
+import { startEmulators } from '../dev/server';
 import {
   answerPings,
   devLogLines,
@@ -102,4 +108,61 @@ test.describe('statistics', () => {
     expect(log.join('\n')).not.toContain(appKey);
     expect(log.join('\n')).not.toContain(sent._s);
   });
+});
+
+test.describe('a statistics service on another origin', () => {
+  const answer = { isEnabled: false, interstitialDelay: 120000 };
+  const explanation =
+    /^The statistics service counts the pings, but the browser keeps its answers from the app/;
+
+  for (const cors of [true, false]) {
+    test(`${cors ? 'with' : 'without'} CORS headers counts the pings; its answers ${cors ? 'apply' : 'do not, and the log says why once'}`, async ({
+      page,
+      baseURL,
+    }) => {
+      const appOrigin = new URL(baseURL ?? '').origin;
+      const emulator = statsEmulator({ allowOrigin: cors ? appOrigin : undefined });
+      // A second loopback origin: the same address on a port of its own.
+      const service = await startEmulators([emulator], { port: 0 });
+      const serviceOrigin = service.url.slice(0, -1);
+      try {
+        await fetch(`${serviceOrigin}/__emulator/ping-answer`, {
+          method: 'PUT',
+          body: JSON.stringify(answer),
+        });
+        await page.addInitScript((origin) => {
+          window.__testStatsOrigin = origin;
+        }, serviceOrigin);
+        await withAds(page);
+        const log = devLogLines(page);
+        await page.goto('/');
+        await expect.poll(() => log).toContain(interstitialLoaded);
+        await expect.poll(() => emulator.stats.pings().length).toBe(1);
+
+        if (cors) {
+          await expect.poll(() => log).toContain(JSON.stringify(answer));
+          // "isEnabled": false applies: the gallery opens without an interstitial.
+          await page.getByTestId('dashboard-tile').first().click();
+          await expect(page).toHaveURL(/\/photogallery_/);
+          await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(0);
+          expect(log.filter((line) => explanation.test(line))).toEqual([]);
+          return;
+        }
+        await expect.poll(() => log.filter((line) => explanation.test(line))).toHaveLength(1);
+        // A second ping (the return to the foreground) is counted too, and not explained again.
+        await setVisibility(page, 'hidden');
+        await setVisibility(page, 'visible');
+        await expect.poll(() => emulator.stats.pings().length).toBe(2);
+        await expect
+          .poll(() => log.filter((line) => line.startsWith('Ping failed: UnreadableAnswerError')))
+          .toHaveLength(2);
+        expect(log.filter((line) => explanation.test(line))).toHaveLength(1);
+        // Its "isEnabled": false never reached the app: the interstitial comes.
+        await page.getByTestId('dashboard-tile').first().click();
+        await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
+      } finally {
+        await service.close();
+      }
+    });
+  }
 });

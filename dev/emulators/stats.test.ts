@@ -4,8 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { webCryptography } from '../../src/platform/web/crypto';
 import { webHttp } from '../../src/platform/web/http';
 import { StatsService } from '../../src/services/stats/StatsService';
+import { startEmulators } from '../server';
 import { rawRequest, testServer } from '../testing';
-import { defaultPingAnswer, developmentStatsKeys, type RecordedEvent, type RecordedRequest } from './stats';
+import {
+  defaultPingAnswer,
+  developmentStatsKeys,
+  type RecordedEvent,
+  type RecordedRequest,
+  statsEmulator,
+} from './stats';
 
 const { server } = testServer();
 const keys = developmentStatsKeys();
@@ -115,5 +122,22 @@ describe('statistics emulator', () => {
     const res = await rawRequest(origin(), path, { method, body: '{}' });
     expect(res.status).toBe(405);
     expect(res.headers.allow).toBe(allow);
+  });
+
+  it.each([
+    ['on the app’s own origin, no CORS headers', undefined, undefined],
+    ['on another origin, the app’s origin', 'http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+  ])('answers pings and reports with %s', async (_, allowOrigin, allowed) => {
+    const alone = await startEmulators([statsEmulator({ allowOrigin })], { port: 0 });
+    try {
+      for (const path of ['/v3/ping/?_v=3', eventQuery('1', sign('1'))]) {
+        const res = await rawRequest(alone.url, path);
+        expect(res.status).toBe(200);
+        expect(res.headers['access-control-allow-origin']).toBe(allowed);
+      }
+      expect((await rawRequest(alone.url, '/index.html')).status).toBe(404);
+    } finally {
+      await alone.close();
+    }
   });
 });

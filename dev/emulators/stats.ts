@@ -71,7 +71,19 @@ export function developmentStatsKeys(): StatsKeys {
   return { appKey: STATS_APP_KEY, signingKey: STATS_SIGNING_KEY };
 }
 
-export function statsEmulator(keys: StatsKeys = developmentStatsKeys()): Emulator & { stats: StatsLog } {
+export interface StatsEmulatorOptions {
+  keys?: StatsKeys;
+  /**
+   * For a service on another origin than the app's: the origin its answers allow to read them
+   * (Access-Control-Allow-Origin). Left out, the answers carry no CORS headers, as on the app's own origin.
+   */
+  allowOrigin?: string;
+}
+
+export function statsEmulator({
+  keys = developmentStatsKeys(),
+  allowOrigin,
+}: StatsEmulatorOptions = {}): Emulator & { stats: StatsLog } {
   const pings: RecordedRequest[] = [];
   const events: RecordedEvent[] = [];
   let pingAnswer: unknown = defaultPingAnswer;
@@ -101,14 +113,23 @@ export function statsEmulator(keys: StatsKeys = developmentStatsKeys()): Emulato
     sendJson(res, 200, pingAnswer);
   }
 
+  /** The service's answers to the app; a simple GET needs no preflight, only the allowed origin. */
+  const allowReading = (res: ServerResponse) => {
+    if (allowOrigin === undefined) return;
+    res.setHeader('Access-Control-Allow-Origin', allowOrigin);
+    res.setHeader('Vary', 'Origin');
+  };
+
   const routes: Record<string, (req: IncomingMessage, res: ServerResponse, url: URL) => unknown> = {
     [PING_PATH]: (req, res, url) => {
       if (req.method !== 'GET') return sendStatus(res, 405, { Allow: 'GET' });
       pings.push(recorded(url));
+      allowReading(res);
       sendJson(res, 200, pingAnswer);
     },
     [EVENT_PATH]: (req, res, url) => {
       if (req.method !== 'GET') return sendStatus(res, 405, { Allow: 'GET' });
+      allowReading(res);
       const request = recorded(url);
       const problem = eventProblem(keys, request.query);
       events.push(problem ? { ...request, verified: false, problem } : { ...request, verified: true });

@@ -14,7 +14,7 @@ import { nextTask } from './nextTask';
 import { reportError, startReporting } from './reporting';
 import { showStartFailure } from './StartFailure';
 import { startServices } from './startServices';
-import { exposeTestHooks } from './testHooks';
+import { exposeTestHooks, withTestStatsOrigin } from './testHooks';
 
 /**
  * The entry point. The error-reporting SDK loads once the page has loaded (it is no part of the first paint);
@@ -25,7 +25,7 @@ import { exposeTestHooks } from './testHooks';
 export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   linkPageFaces(window.document);
   await nextTask();
-  const config = appConfig();
+  const config = withTestStatsOrigin(appConfig());
   const platform = await loadPlatform({
     pictureUrl: fullPictureUrl,
     remoteProbeUrl: config.statsService.baseUrl,

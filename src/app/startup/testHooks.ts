@@ -1,3 +1,4 @@
+import type { AppConfig } from '../../config/records';
 import type { RecordingWallpaperService } from '../../platform/fakes/methodChannel';
 import type { Platform } from '../../platform/types';
 import type { ActivityNavigator } from '../routing/activityNavigator';
@@ -15,7 +16,16 @@ export interface TestHooks {
 declare global {
   interface Window {
     __testHooks?: TestHooks;
+    /** Set by a browser test before the app starts: the statistics service's origin, in place of the page's. */
+    __testStatsOrigin?: string;
   }
+}
+
+/** Only in builds for the browser tests: the statistics service on the origin a test serves it from. */
+export function withTestStatsOrigin(config: AppConfig): AppConfig {
+  const baseUrl = __TEST_HOOKS__ ? window.__testStatsOrigin : undefined;
+  if (baseUrl === undefined) return config;
+  return Object.freeze({ ...config, statsService: Object.freeze({ ...config.statsService, baseUrl }) });
 }
 
 export function exposeTestHooks(activityNavigator: ActivityNavigator, platform: Platform): void {
