@@ -32,14 +32,26 @@ describe('CartNotifier', () => {
     ]);
   });
 
-  it.each([0, undefined])('cannot add a variant with %s units; the cart stays empty', async (quantity) => {
-    const empty = plainProduct({ quantityAvailable: quantity });
+  it.each([
+    ['0 units', { quantityAvailable: 0 }],
+    ['undisclosed units, not for sale', { quantityAvailable: undefined, availableForSale: false }],
+  ])('cannot add a variant with %s; the cart stays empty', async (_, stock) => {
+    const empty = plainProduct(stock);
     const cart = new CartNotifier(store(empty).loader);
     await expect(cart.addToCart(empty.id, variantId(empty))).rejects.toThrow(
       'The desired quantity 1 is not available. Max is 0',
     );
     expect(cart.lines).toEqual([]);
     expect(cart.checkoutState).toBe('none');
+  });
+
+  it('adds a variant for sale whose stock the store does not disclose, with no limit of its own', async () => {
+    const undisclosed = plainProduct({ quantityAvailable: undefined, currentlyNotInStock: undefined });
+    const cart = new CartNotifier(store(undisclosed).loader);
+    for (let i = 0; i < 12; i++) await cart.addToCart(undisclosed.id, variantId(undisclosed));
+    expect(cart.lines).toEqual([
+      { quantity: 12, variantId: variantId(undisclosed), price: 29.99, maxQuantity: undefined },
+    ]);
   });
 
   it('keeps the first price of a line and takes the latest limit', async () => {

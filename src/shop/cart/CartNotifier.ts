@@ -8,8 +8,11 @@ export interface CartLine {
   readonly variantId: string;
   /** The variant's price when the line was created; later adds leave it. */
   readonly price: number;
-  /** The store's available quantity at the last successful add. */
-  readonly maxQuantity: number;
+  /**
+   * The store's available quantity at the last successful add; absent where the store does not disclose its
+   * inventory and sells the variant, which sets no limit of ours.
+   */
+  readonly maxQuantity: number | undefined;
 }
 
 export type CheckoutState = 'none' | 'success';
@@ -83,17 +86,18 @@ export class CartNotifier {
     const [product] = await this.#loader.loadProducts([productId]);
     for (const variant of product?.variants ?? []) {
       if (variant.id !== variantId) continue;
-      const limit = variant.quantityAvailable ?? 0;
+      // Undisclosed inventory: the store's "available for sale" says whether there is any, with no count.
+      const limit = variant.quantityAvailable ?? (variant.availableForSale ? undefined : 0);
       const line = this.#lines[lineIndex];
       if (line === undefined) {
-        if (limit < 1) throw unavailable(1, limit);
+        if (limit !== undefined && limit < 1) throw unavailable(1, limit);
         this.#lines = [
           ...this.#lines,
           { quantity: 1, variantId, price: variant.price.amount, maxQuantity: limit },
         ];
         lineIndex = this.#lines.length - 1;
       } else {
-        if (line.quantity + 1 > limit) throw unavailable(line.quantity + 1, limit);
+        if (limit !== undefined && line.quantity + 1 > limit) throw unavailable(line.quantity + 1, limit);
         this.#lines = this.#lines.with(lineIndex, {
           ...line,
           quantity: line.quantity + 1,

@@ -56,7 +56,8 @@ export interface ProductVariant {
   readonly availableForSale: boolean;
   /** The price before a reduction; absent when the variant has none. */
   readonly compareAtPrice: Money | undefined;
-  readonly currentlyNotInStock: boolean;
+  /** Absent when the store does not disclose inventory to the access token. */
+  readonly currentlyNotInStock: boolean | undefined;
   readonly id: string;
   readonly image: ProductImage | undefined;
   readonly price: Money;
@@ -66,11 +67,13 @@ export interface ProductVariant {
   readonly quantityAvailable: number | undefined;
   readonly requiresShipping: boolean;
   readonly selectedOptions: readonly SelectedOption[];
-  readonly sku: string;
+  /** Absent where the store keeps none (it is optional in a store). */
+  readonly sku: string | undefined;
   /** The selected option values joined by " / " in option order, or "Default Title" without options. */
   readonly title: string;
   readonly unitPriceMeasurement: UnitPriceMeasurement;
-  readonly weight: number;
+  /** Absent where the store records no weight; in `weightUnit`. */
+  readonly weight: number | undefined;
   readonly weightUnit: string;
 }
 
@@ -93,14 +96,17 @@ export interface ProductImage {
 }
 
 export interface MediaItem {
+  /** Empty where the store has none. */
   readonly alt: string;
   /** The storefront's media type name, e.g. "IMAGE". */
   readonly mediaContentType: string;
-  readonly previewImage: MediaPreviewImage;
+  /** Absent where the store has none yet (a video still being processed, an external video). */
+  readonly previewImage: MediaPreviewImage | undefined;
 }
 
 /** A media entry's preview: the address is requested but not kept. */
 export interface MediaPreviewImage {
+  /** Empty where the store has none. */
   readonly altText: string;
   readonly id: string;
   readonly width: number;

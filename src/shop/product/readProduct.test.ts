@@ -106,6 +106,31 @@ describe('readProduct', () => {
       '19.90',
     ],
     ['a whole weight', `${firstVariant}.weight`, 1, (p) => p.variants[0]?.weight, 1],
+    // What real stores leave null, which must not cost the product.
+    ['a media entry without alt text', 'media.edges.0.node.alt', null, (p) => p.media[0]?.alt, ''],
+    [
+      'a media preview without alt text',
+      'media.edges.0.node.previewImage.altText',
+      null,
+      (p) => p.media[0]?.previewImage?.altText,
+      '',
+    ],
+    [
+      'a media entry without a preview (a video being processed)',
+      'media.edges.0.node.previewImage',
+      null,
+      (p) => p.media[0]?.previewImage,
+      undefined,
+    ],
+    ['a variant without a SKU', `${firstVariant}.sku`, null, (p) => p.variants[0]?.sku, undefined],
+    ['a variant without a weight', `${firstVariant}.weight`, null, (p) => p.variants[0]?.weight, undefined],
+    [
+      'an undisclosed stock flag',
+      `${firstVariant}.currentlyNotInStock`,
+      null,
+      (p) => p.variants[0]?.currentlyNotInStock,
+      undefined,
+    ],
   ])('reads %s', (_name, path, value, field, expected) => {
     expect(field(readProduct(withMember(path, value)))).toEqual(expected);
   });
@@ -130,11 +155,16 @@ describe('readProduct', () => {
       600.5,
       'product.images.edges[0].node.height: expected an integer, got a number',
     ],
-    ['media.edges.0.node.alt', null, 'product.media.edges[0].node.alt: expected text, got null'],
+    ['media.edges.0.node.alt', 7, 'product.media.edges[0].node.alt: expected text, got a number'],
     [
       'media.edges.0.node.previewImage',
-      null,
-      'product.media.edges[0].node.previewImage: expected an object, got null',
+      'none',
+      'product.media.edges[0].node.previewImage: expected an object, got text',
+    ],
+    [
+      `${firstVariant}.currentlyNotInStock`,
+      'no',
+      'product.variants.edges[0].node.currentlyNotInStock: expected a truth value, got text',
     ],
     ['options.0.values', ['S', null], 'product.options[0].values[1]: expected text, got null'],
     ['compareAtPriceRange', null, 'product.compareAtPriceRange: expected an object, got null'],
@@ -143,7 +173,7 @@ describe('readProduct', () => {
       29.99,
       'product.priceRange.maxVariantPrice.amount: expected text, got a number',
     ],
-    [`${firstVariant}.sku`, null, 'product.variants.edges[0].node.sku: expected text, got null'],
+    [`${firstVariant}.sku`, 42, 'product.variants.edges[0].node.sku: expected text, got a number'],
     [`${firstVariant}.priceV2`, null, 'product.variants.edges[0].node.priceV2: expected an object, got null'],
     [
       `${firstVariant}.priceV2.amount`,

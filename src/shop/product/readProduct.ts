@@ -1,6 +1,8 @@
 // The only way to build a `Product`: a strict reader of the JSON object the storefront returns for one product.
 // Every member is checked as it is read; a missing or mistyped required member, a connection without "edges" or
 // an amount that is not a decimal number fails the whole read, so no partial product ever reaches a screen.
+// What real stores leave null is read as such: alt texts as empty, a SKU, a weight or a media preview as absent,
+// and the inventory fields that the token may not read as undisclosed.
 
 import { deepFreeze } from '../../state/freeze';
 import type {
@@ -98,6 +100,11 @@ class At {
     return amount;
   }
 
+  /** A text, or the empty text for null or a missing member. */
+  textOrEmpty(): string {
+    return this.optional((at) => at.text()) ?? '';
+  }
+
   /** null or a missing member reads as absent; anything else must pass `read`. */
   optional<T>(read: (at: At) => T): T | undefined {
     return this.isAbsent ? undefined : read(this);
@@ -147,7 +154,7 @@ const image = (at: At): ProductImage => ({
 });
 
 const previewImage = (at: At): MediaPreviewImage => ({
-  altText: at.member('altText').text(),
+  altText: at.member('altText').textOrEmpty(),
   id: at.member('id').text(),
   width: at.member('width').integer(),
   height: at.member('height').integer(),
@@ -156,9 +163,9 @@ const previewImage = (at: At): MediaPreviewImage => ({
 const mediaItem = (edge: At): MediaItem => {
   const node = edge.member('node');
   return {
-    alt: node.member('alt').text(),
+    alt: node.member('alt').textOrEmpty(),
     mediaContentType: node.member('mediaContentType').text(),
-    previewImage: previewImage(node.member('previewImage')),
+    previewImage: node.member('previewImage').optional(previewImage),
   };
 };
 
@@ -181,7 +188,7 @@ const unitPriceMeasurement = (at: At): UnitPriceMeasurement => ({
 const variant = (at: At): ProductVariant => ({
   availableForSale: at.member('availableForSale').flag(),
   compareAtPrice: at.member('compareAtPriceV2').optional(money),
-  currentlyNotInStock: at.member('currentlyNotInStock').flag(),
+  currentlyNotInStock: at.member('currentlyNotInStock').optional((flag) => flag.flag()),
   id: at.member('id').text(),
   image: at.member('image').optional(image),
   price: money(at.member('priceV2')),
@@ -189,10 +196,10 @@ const variant = (at: At): ProductVariant => ({
   quantityAvailable: at.member('quantityAvailable').optional((quantity) => quantity.integer()),
   requiresShipping: at.member('requiresShipping').flag(),
   selectedOptions: at.member('selectedOptions').list(selectedOption),
-  sku: at.member('sku').text(),
+  sku: at.member('sku').optional((sku) => sku.text()),
   title: at.member('title').text(),
   unitPriceMeasurement: unitPriceMeasurement(at.member('unitPriceMeasurement')),
-  weight: at.member('weight').real(),
+  weight: at.member('weight').optional((weight) => weight.real()),
   weightUnit: at.member('weightUnit').text(),
 });
 

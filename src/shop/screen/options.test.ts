@@ -59,11 +59,16 @@ describe('the variant a selection picks', () => {
   });
 
   it.each([
-    { quantity: 3, state: 'inStock' },
-    { quantity: 0, state: 'notInStock' },
-    { quantity: undefined, state: 'notInStock' },
-  ])('a variant with $quantity units is $state', ({ quantity, state }) => {
-    expect(stockState(variant('S', { quantityAvailable: quantity }))).toBe(state);
+    { quantity: 3, forSale: true, state: 'inStock' },
+    { quantity: 0, forSale: true, state: 'notInStock' },
+    // A disclosed count decides, whatever the store's flag says.
+    { quantity: 3, forSale: false, state: 'inStock' },
+    // Undisclosed inventory (the token lacks the scope): the store's "available for sale" decides.
+    { quantity: undefined, forSale: true, state: 'inStock' },
+    { quantity: undefined, forSale: false, state: 'notInStock' },
+  ])('a variant with $quantity units, for sale $forSale, is $state', ({ quantity, forSale, state }) => {
+    const found = variant('S', { quantityAvailable: quantity, availableForSale: forSale });
+    expect(stockState(found)).toBe(state);
   });
 
   it('matches a product without options at once, through "Default Title" only', () => {

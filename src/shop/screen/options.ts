@@ -52,10 +52,11 @@ export function exactVariant(
 }
 
 /**
- * Whether the variant can be added: the store reports units in stock. A store that does not disclose its
- * inventory gives the cart no limit to add within, so such a variant counts as not in stock.
+ * Whether the variant can be added: the store reports units in stock, or, where it does not disclose its
+ * inventory to the access token (the scope is off by default), it sells the variant.
  */
-export const inStock = (variant: ProductVariant) => (variant.quantityAvailable ?? 0) > 0;
+export const inStock = (variant: ProductVariant) =>
+  variant.quantityAvailable === undefined ? variant.availableForSale : variant.quantityAvailable > 0;
 
 /** A product without options carries one option "Title" whose first value is "Default Title". */
 export const hasOnlyDefaultOption = (product: Product) =>

@@ -2,7 +2,7 @@ import { parse, print, visit } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakeFetchAnswer, type FetchRequest, fakeFetch } from '../../platform/fakes/fetch';
 import { ProductReadError } from '../product/readProduct';
-import { testProductId, testProductJson } from '../product/testing';
+import { testConnection, testProductId, testProductJson, testVariant } from '../product/testing';
 import { readProductById, readProductRecommendations } from './documents';
 import { ProductLoadError } from './ProductLoadError';
 import { NO_RECOMMENDATIONS_TEXT, StorefrontClient, storefrontEndpoint } from './StorefrontClient';
@@ -111,6 +111,72 @@ describe('StorefrontClient requests', () => {
 });
 
 const GENERAL = 'There was an error while trying to load product';
+
+/**
+ * A store whose token lacks the inventory scope: the two inventory fields of each variant come back null, each
+ * with an access-denied error beside the data.
+ */
+function inventoryDenied(product: Record<string, unknown>, root: (string | number)[]) {
+  const variants = (product.variants as { edges: { node: Record<string, unknown> }[] }).edges;
+  const errors = variants.flatMap(({ node }, i) =>
+    ['quantityAvailable', 'currentlyNotInStock'].map((field) => {
+      node[field] = null;
+      return {
+        message: `Access denied for ${field} field. Required access: \`unauthenticated_read_product_inventory\` access scope.`,
+        locations: [{ line: 1, column: 1 }],
+        path: [...root, 'variants', 'edges', i, 'node', field],
+        extensions: { code: 'ACCESS_DENIED', requiredAccess: 'unauthenticated_read_product_inventory' },
+      };
+    }),
+  );
+  return errors;
+}
+
+describe('StorefrontClient with a token that may not read inventory', () => {
+  it('reads the product with its inventory undisclosed, and so from the cache', async () => {
+    const product = testProductJson();
+    const errors = inventoryDenied(product, ['product']);
+    const { storefront, requests } = client(answer({ data: { product }, errors }));
+    for (let i = 0; i < 2; i++) {
+      const [read] = await storefront.loadProducts([testProductId]);
+      expect(read?.variants.map((v) => [v.quantityAvailable, v.currentlyNotInStock])).toEqual([
+        [undefined, undefined],
+        [undefined, undefined],
+      ]);
+    }
+    expect(requests).toHaveLength(1);
+  });
+
+  it('reads the recommendations with their inventory undisclosed', async () => {
+    const second = testProductJson({ id: 'gid://shopify/Product/2' });
+    const errors = inventoryDenied(second, ['productRecommendations', 0]);
+    const { storefront } = client(answer({ data: { productRecommendations: [second] }, errors }));
+    const [read] = await storefront.loadRecommendations(testProductId);
+    expect(read?.variants[0]?.quantityAvailable).toBeUndefined();
+  });
+
+  it('still fails when another error comes beside the denied inventory', async () => {
+    const product = testProductJson();
+    const errors = [
+      ...inventoryDenied(product, ['product']),
+      { message: 'Throttled', extensions: { code: 'THROTTLED' } },
+    ];
+    const error = await failure(
+      client(answer({ data: { product }, errors })).storefront.loadProducts([testProductId]),
+    );
+    expect(JSON.parse(error.message)).toEqual({ title: GENERAL, message: null });
+    // A denial of any other field is no undisclosed inventory either.
+    const denied = testProductJson({ variants: testConnection('ProductVariant', [testVariant(1)]) });
+    const other = [
+      { message: 'Access denied', path: ['product', 'vendor'], extensions: { code: 'ACCESS_DENIED' } },
+    ];
+    const refused = await failure(
+      client(answer({ data: { product: denied }, errors: other })).storefront.loadProducts([testProductId]),
+    );
+    expect(JSON.parse(refused.message)).toEqual({ title: GENERAL, message: null });
+  });
+});
+
 const NETWORK = 'Network error. Failed to load product. Is the device online?';
 
 describe('StorefrontClient failures of loadProducts', () => {

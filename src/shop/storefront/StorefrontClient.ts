@@ -1,6 +1,12 @@
 // The shop's one way to the store: a GraphQL client with a normalised in-memory cache and two read-only
 // operations, whose failures become the titled errors the product screen shows.
-import { ApolloClient, CombinedGraphQLErrors, InMemoryCache, ServerError } from '@apollo/client';
+import {
+  ApolloClient,
+  CombinedGraphQLErrors,
+  InMemoryCache,
+  ServerError,
+  type TypedDocumentNode,
+} from '@apollo/client';
 import { BaseHttpLink } from '@apollo/client/link/http';
 import { parse } from 'graphql';
 import type { ShopSettings } from '../../config/schema';
@@ -17,6 +23,17 @@ import {
   ProductLoadError,
 } from './ProductLoadError';
 import { storefrontTransport } from './transport';
+
+// The client's queries all answer errors beside the data (the default below): typed so for every query.
+declare module '@apollo/client' {
+  namespace ApolloClient {
+    namespace DeclareDefaultOptions {
+      interface Query {
+        errorPolicy: 'all';
+      }
+    }
+  }
+}
 
 /** `storeAddress` of development builds: the storefront emulator on the page's own origin. */
 export const SAME_ORIGIN = 'same-origin';
@@ -51,6 +68,22 @@ type Variables = { productId: string | undefined };
 /** An answer without "data": the link reports a 2xx answer without "data" and "errors" as a server error. */
 const isAnswerWithoutData = (error: unknown) => ServerError.is(error) && error.statusCode < 300;
 
+/** The variant fields that need the token's inventory scope, which a store leaves off by default. */
+const INVENTORY_FIELDS: ReadonlySet<unknown> = new Set(['quantityAvailable', 'currentlyNotInStock']);
+
+/**
+ * Only the inventory fields were denied to the token: the answer is partial, with those fields null, and the
+ * product is read with its inventory undisclosed.
+ */
+const isUndisclosedInventory = (error: unknown) =>
+  CombinedGraphQLErrors.is(error) &&
+  error.errors.length > 0 &&
+  error.errors.every((e) => e.extensions?.code === 'ACCESS_DENIED' && INVENTORY_FIELDS.has(e.path?.at(-1)));
+
+/** The answer's error, unless it leaves the answer usable (no error, or only the inventory denied). */
+const failureOf = (error: unknown) =>
+  error === undefined || isAnswerWithoutData(error) || isUndisclosedInventory(error) ? undefined : error;
+
 /** The texts of an error and of the errors it was caused by. */
 function errorTexts(error: unknown): string[] {
   const texts: string[] = [];
@@ -74,8 +107,9 @@ function productLoadError(error: unknown): ProductLoadError {
 
 export class StorefrontClient {
   readonly #client: ApolloClient;
-  readonly #productById = parse(readProductById);
-  readonly #recommendations = parse(readProductRecommendations);
+  readonly #productById: TypedDocumentNode<ProductData, Variables> = parse(readProductById);
+  readonly #recommendations: TypedDocumentNode<RecommendationsData, Variables> =
+    parse(readProductRecommendations);
 
   constructor({ settings, fetch, timeoutMs }: StorefrontClientOptions) {
     this.#client = new ApolloClient({
@@ -85,7 +119,11 @@ export class StorefrontClient {
       }),
       // Held in memory only: the cache ends with the app run.
       cache: new InMemoryCache(),
-      defaultOptions: { query: { fetchPolicy: settings.cacheProducts ? 'cache-first' : 'no-cache' } },
+      // Errors come back beside the data rather than in place of it: a store that denies the inventory fields to
+      // the token still answers the rest of the product.
+      defaultOptions: {
+        query: { fetchPolicy: settings.cacheProducts ? 'cache-first' : 'no-cache', errorPolicy: 'all' },
+      },
       // Calls are independent: two loads of one product at once each send their own request.
       queryDeduplication: false,
       devtools: { enabled: false },
@@ -94,15 +132,12 @@ export class StorefrontClient {
 
   /** The product of the first id (the only one sent), as a list of one. */
   async loadProducts(ids: readonly string[]): Promise<Product[]> {
-    let data: ProductData | undefined;
-    try {
-      ({ data } = await this.#client.query<ProductData, Variables>({
-        query: this.#productById,
-        variables: { productId: ids[0] },
-      }));
-    } catch (error) {
-      if (!isAnswerWithoutData(error)) throw productLoadError(error);
-    }
+    const { data, error } = await this.#client.query({
+      query: this.#productById,
+      variables: { productId: ids[0] },
+    });
+    const failure = failureOf(error);
+    if (failure !== undefined) throw productLoadError(failure);
     if (data?.product === null || data?.product === undefined) {
       throw new ProductLoadError(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE);
     }
@@ -111,15 +146,12 @@ export class StorefrontClient {
 
   /** The store's recommended products for `productId`, in the order of the answer (possibly none). */
   async loadRecommendations(productId: string): Promise<Product[]> {
-    let data: RecommendationsData | undefined;
-    try {
-      ({ data } = await this.#client.query<RecommendationsData, Variables>({
-        query: this.#recommendations,
-        variables: { productId },
-      }));
-    } catch (error) {
-      if (!isAnswerWithoutData(error)) throw new Error(errorText(error));
-    }
+    const { data, error } = await this.#client.query({
+      query: this.#recommendations,
+      variables: { productId },
+    });
+    const failure = failureOf(error);
+    if (failure !== undefined) throw new Error(errorText(failure));
     if (data === undefined || data === null) throw new Error(NO_RECOMMENDATIONS_TEXT);
     return readProducts(data.productRecommendations, 'productRecommendations');
   }
