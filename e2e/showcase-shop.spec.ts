@@ -154,10 +154,10 @@ test.describe('the product screen', () => {
       .getByRole('button', { name: /^Aurora Print/ })
       .click();
     await expect(main(page).getByRole('heading', { level: 1 })).toHaveText('Aurora Print');
-    // Aurora Print: a product of its own, with nothing chosen yet; stock undisclosed.
+    // Aurora Print: a product of its own, with nothing chosen yet.
     await expect(main(page).getByTestId('price')).toHaveText('¥1500.0');
     await chip(page, 'A3').click();
-    await expect(addButton(page)).toHaveText('NOT IN STOCK');
+    await expect(addButton(page)).toHaveText('ADD TO CART');
 
     await main(page)
       .getByRole('button', { name: /^Moonlit Hoodie/ })
@@ -224,7 +224,29 @@ test.describe('the product screen', () => {
     await expect(page).toHaveURL(hoodie.routePath);
   });
 
+  test('a product whose inventory the token may not read is sold as the store says, with no limit of ours', async ({
+    page,
+  }) => {
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    await open(page, hoodie);
+    // Aurora Print's answer carries access-denied errors for its inventory beside the rest of the product.
+    await main(page)
+      .getByRole('button', { name: /^Aurora Print/ })
+      .click();
+    await expect(main(page).getByRole('heading', { level: 1 })).toHaveText('Aurora Print');
+    await chip(page, 'A4').click();
+    await expect(stockLine(page)).toHaveText('In Stock');
+    for (let add = 1; add <= 2; add++) {
+      await addButton(page).click();
+      await expect(snackBar(page)).toHaveText('Added to cart');
+      await expect(snackBar(page)).toBeHidden({ timeout: 6000 });
+    }
+    expect(failures).toEqual([]);
+  });
+
   test('a product without options matches at once', async ({ page }) => {
+    // The poster, as real stores send it: no alt text, SKU or weight.
     await open(page, poster);
     await expect(main(page).getByRole('group')).toHaveCount(0);
     await expect(stockLine(page)).toHaveText('In Stock');

@@ -1,4 +1,6 @@
-// The store's fixture products, as graphql-js resolves them, and the pictures they show.
+// The store's fixture products, as graphql-js resolves them, and the pictures they show. They carry what real
+// stores send: images and media without alt texts, a video whose preview is not ready, variants without a SKU or
+// a weight, and a product answered as to a token without the inventory scope (see `inventory`).
 import { GraphQLError } from 'graphql';
 
 /** Where the fixture products' pictures are served. */
@@ -11,6 +13,8 @@ interface FixtureImage {
   color: string;
   /** An address whose file does not exist (the image fails to load). */
   missing?: boolean;
+  /** The store's alt text; null where the merchant gave none. "<title>, view <n>" when left out. */
+  alt?: string | null;
 }
 
 interface FixtureVariant {
@@ -18,10 +22,13 @@ interface FixtureVariant {
   values: string[];
   price: string;
   compareAt?: string;
-  /** Units in stock; undefined when the store does not disclose inventory. */
-  quantity: number | undefined;
+  /** Units in stock. */
+  quantity: number;
   image?: string;
+  /** Null where the merchant keeps none; "<HANDLE>-<n>" when left out. */
   sku?: string | null;
+  /** Null where the merchant recorded none; 0.4 kg when left out. */
+  weight?: number | null;
 }
 
 interface FixtureProduct {
@@ -36,19 +43,29 @@ interface FixtureProduct {
   variants: FixtureVariant[];
   /** Product numbers, in order; none gives an empty list. */
   recommendations: number[];
+  /** A video among the media, whose preview image the store has not made yet (null). */
+  videoWithoutPreview?: boolean;
+  /**
+   * 'denied': answered as to a token without the inventory scope (Shopify's default), each variant's
+   * `quantityAvailable` and `currentlyNotInStock` null with an access-denied error beside the data.
+   */
+  inventory?: 'denied';
 }
 
 export const gid = (type: string, n: number | string) => `gid://shopify/${type}/${n}`;
 
 /** Product ids of the fixtures and of the answers that fail, for tests. */
 export const storefrontIds = {
-  /** Size and Color options, USD, compare-at prices; stock 2, 5, 0, undisclosed, 10 and 3. */
+  /**
+   * Size and Color options, USD, compare-at prices; stock 2, 5, 0, 0, 10 and 3; an image and its media without
+   * alt text, a video without a preview.
+   */
   hoodie: gid('Product', 7480237326580),
-  /** No options ("Default Title"), EUR 19.90 against 25.00, 5 in stock. */
+  /** No options ("Default Title"), EUR 19.90 against 25.00, 5 in stock; no alt text, SKU or weight. */
   poster: gid('Product', 7480237326581),
   /** No images, no collection, GBP, none in stock, no recommendations. */
   mug: gid('Product', 7480237326582),
-  /** JPY, stock undisclosed. */
+  /** JPY; its inventory denied to the token, so undisclosed (an access-denied error beside the data). */
   print: gid('Product', 7480237326583),
   /** CHF, an image that fails to load; its recommendations fail. */
   candle: gid('Product', 7480237326584),
@@ -64,7 +81,7 @@ export const storefrontIds = {
   dropped: gid('Product', 9000000000003),
   /** Never answers. */
   stalled: gid('Product', 9000000000004),
-  /** A variant without a SKU, which the store allows and the shop's reader does not. */
+  /** A variant without a SKU or a weight, which the store allows. */
   missingSku: gid('Product', 9000000000005),
   /** A price whose amount is not a number. */
   notANumber: gid('Product', 9000000000006),
@@ -90,13 +107,14 @@ const hoodie: FixtureProduct = {
   images: [
     { name: 'hoodie-navy', width: 1200, height: 1200, color: '#1f2a44' },
     { name: 'hoodie-grey', width: 1200, height: 1200, color: '#8a8d91' },
-    { name: 'hoodie-back', width: 1200, height: 900, color: '#34406a' },
+    { name: 'hoodie-back', width: 1200, height: 900, color: '#34406a', alt: null },
   ],
+  videoWithoutPreview: true,
   variants: [
     { values: ['S', 'Navy'], price: '29.99', compareAt: '39.99', quantity: 2, image: 'hoodie-navy' },
     { values: ['M', 'Navy'], price: '29.99', compareAt: '29.99', quantity: 5, image: 'hoodie-navy' },
     { values: ['L', 'Navy'], price: '32.00', quantity: 0, image: 'hoodie-navy' },
-    { values: ['S', 'Grey'], price: '29.99', quantity: undefined, image: 'hoodie-grey' },
+    { values: ['S', 'Grey'], price: '29.99', quantity: 0, image: 'hoodie-grey' },
     { values: ['M', 'Grey'], price: '29.99', quantity: 10, image: 'hoodie-grey' },
     { values: ['L', 'Grey'], price: '32.00', quantity: 3 },
   ],
@@ -113,8 +131,8 @@ const fixtures: FixtureProduct[] = [
     collection: 'Prints',
     descriptionHtml: '<p>The night sky over the day of your choice.</p>',
     options: [],
-    images: [{ name: 'poster', width: 800, height: 1200, color: '#0b1d3a' }],
-    variants: [{ values: [], price: '19.90', compareAt: '25.00', quantity: 5 }],
+    images: [{ name: 'poster', width: 800, height: 1200, color: '#0b1d3a', alt: null }],
+    variants: [{ values: [], price: '19.90', compareAt: '25.00', quantity: 5, sku: null, weight: null }],
     recommendations: [7480237326580],
   },
   {
@@ -138,10 +156,11 @@ const fixtures: FixtureProduct[] = [
     options: [{ name: 'Size', values: ['A4', 'A3'] }],
     images: [{ name: 'aurora', width: 1600, height: 900, color: '#1b5e4a' }],
     variants: [
-      { values: ['A4'], price: '1500.0', quantity: undefined },
-      { values: ['A3'], price: '2400.0', quantity: undefined },
+      { values: ['A4'], price: '1500.0', quantity: 8 },
+      { values: ['A3'], price: '2400.0', quantity: 4 },
     ],
     recommendations: [7480237326580, 7480237326581],
+    inventory: 'denied',
   },
   {
     n: 7480237326584,
@@ -180,7 +199,7 @@ const fixtures: FixtureProduct[] = [
     descriptionHtml: '<p>Knitted.</p>',
     options: [],
     images: [],
-    variants: [{ values: [], price: '15.00', quantity: 1, sku: null }],
+    variants: [{ values: [], price: '15.00', quantity: 1, sku: null, weight: null }],
     recommendations: [],
   },
   {
@@ -217,7 +236,7 @@ function connection<T>(nodes: readonly T[], first: unknown) {
 function resolvable(fixture: FixtureProduct) {
   const money = (amount: string) => ({ amount, currencyCode: fixture.currency });
   const images = fixture.images.map((image, i) => ({
-    altText: `${fixture.title}, view ${i + 1}`,
+    altText: image.alt === undefined ? `${fixture.title}, view ${i + 1}` : image.alt,
     height: image.height,
     id: gid('ProductImage', fixture.n * 10 + i),
     url: imageUrl(image),
@@ -230,7 +249,7 @@ function resolvable(fixture: FixtureProduct) {
     return { maxVariantPrice: money(sorted.at(-1) ?? '0.0'), minVariantPrice: money(sorted[0] ?? '0.0') };
   };
   const product: Record<string, unknown> = {
-    availableForSale: fixture.variants.some((variant) => (variant.quantity ?? 1) > 0),
+    availableForSale: fixture.variants.some((variant) => variant.quantity > 0),
     collections: ({ first }: { first?: number }) =>
       connection(
         fixture.collection
@@ -256,14 +275,27 @@ function resolvable(fixture: FixtureProduct) {
     images: ({ first }: { first?: number }) => connection(images, first),
     media: ({ first }: { first?: number }) =>
       connection(
-        images.map((image) => ({
-          __typename: 'MediaImage',
-          alt: image.altText,
-          id: image.id.replace('ProductImage', 'MediaImage'),
-          image,
-          mediaContentType: 'IMAGE',
-          previewImage: image,
-        })),
+        [
+          ...images.map((image) => ({
+            __typename: 'MediaImage',
+            alt: image.altText,
+            id: image.id.replace('ProductImage', 'MediaImage'),
+            image,
+            mediaContentType: 'IMAGE',
+            previewImage: image,
+          })),
+          ...(fixture.videoWithoutPreview
+            ? [
+                {
+                  __typename: 'Video',
+                  alt: null,
+                  id: gid('Video', fixture.n),
+                  mediaContentType: 'VIDEO',
+                  previewImage: null,
+                },
+              ]
+            : []),
+        ],
         first,
       ),
     onlineStoreUrl: `https://moonlit.myshopify.com/products/${fixture.handle}`,
@@ -279,14 +311,14 @@ function resolvable(fixture: FixtureProduct) {
     vendor: 'Moonlit Goods',
   };
   const variants = fixture.variants.map((variant, i) => ({
-    availableForSale: (variant.quantity ?? 1) > 0,
+    availableForSale: variant.quantity > 0,
     compareAtPriceV2: variant.compareAt ? money(variant.compareAt) : null,
     currentlyNotInStock: variant.quantity === 0,
     id: gid('ProductVariant', fixture.n * 10 + i),
     image: images[fixture.images.findIndex((image) => image.name === variant.image)] ?? null,
     priceV2: money(variant.price),
     product,
-    quantityAvailable: variant.quantity ?? null,
+    quantityAvailable: variant.quantity,
     requiresShipping: true,
     selectedOptions:
       variant.values.length > 0
@@ -302,7 +334,7 @@ function resolvable(fixture: FixtureProduct) {
       referenceUnit: null,
       referenceValue: 0,
     },
-    weight: 0.4,
+    weight: variant.weight === undefined ? 0.4 : variant.weight,
     weightUnit: 'KILOGRAMS',
   }));
   product.variants = ({ first }: { first?: number }) => connection(variants, first);
@@ -310,6 +342,11 @@ function resolvable(fixture: FixtureProduct) {
 }
 
 const products = new Map(fixtures.map((fixture) => [gid('Product', fixture.n), resolvable(fixture)]));
+
+/** The products whose inventory the store denies to the token. */
+export const inventoryDenied: ReadonlySet<unknown> = new Set(
+  fixtures.filter((fixture) => fixture.inventory === 'denied').map((fixture) => gid('Product', fixture.n)),
+);
 const recommendationsOf = new Map(fixtures.map((f) => [gid('Product', f.n), f.recommendations]));
 
 export const rootValue = {

@@ -37,6 +37,12 @@ export const schema = buildSchema(`
     mediaContentType: MediaContentType!
     previewImage: Image
   }
+  type Video implements Media {
+    alt: String
+    id: ID!
+    mediaContentType: MediaContentType!
+    previewImage: Image
+  }
   type MediaEdge { cursor: String! node: Media! }
   type MediaConnection { edges: [MediaEdge!]! }
 

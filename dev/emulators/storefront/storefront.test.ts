@@ -60,7 +60,7 @@ describe('storefront emulator with the app’s client', () => {
       ['S / Navy', 2, 39.99],
       ['M / Navy', 5, 29.99],
       ['L / Navy', 0, undefined],
-      ['S / Grey', undefined, undefined],
+      ['S / Grey', 0, undefined],
       ['M / Grey', 10, undefined],
       ['L / Grey', 3, undefined],
     ]);
@@ -114,13 +114,32 @@ describe('storefront emulator with the app’s client', () => {
       [0, 'GBP'],
     ],
     [
-      'an undisclosed stock in yen',
+      'a stock the token may not read, in yen',
       storefrontIds.print,
-      (p) => p.variants.map((v) => [v.quantityAvailable, v.price.amount]),
+      (p) =>
+        p.variants.map((v) => [
+          v.quantityAvailable,
+          v.currentlyNotInStock,
+          v.availableForSale,
+          v.price.amount,
+        ]),
       [
-        [undefined, 1500],
-        [undefined, 2400],
+        [undefined, undefined, true, 1500],
+        [undefined, undefined, true, 2400],
       ],
+    ],
+    // What real stores leave null.
+    [
+      'an image and its media entry without alt text, and a video without a preview',
+      storefrontIds.hoodie,
+      (p) => [p.images[2]?.altText, p.media[2]?.alt, p.media[2]?.previewImage?.altText, p.media[3]],
+      [undefined, '', '', { alt: '', mediaContentType: 'VIDEO', previewImage: undefined }],
+    ],
+    [
+      'a variant without a SKU or a weight',
+      storefrontIds.poster,
+      (p) => [p.images[0]?.altText, p.variants[0]?.sku, p.variants[0]?.weight],
+      [undefined, undefined, undefined],
     ],
     [
       'a hostile description kept as sent',
@@ -130,6 +149,34 @@ describe('storefront emulator with the app’s client', () => {
     ],
   ])('serves %s', async (_name, id, field, expected) => {
     expect(field(await load(id))).toEqual(expected);
+  });
+
+  it('answers a product whose inventory the token may not read with access-denied errors beside the data', async () => {
+    const answer = await fetch(`${origin()}${STOREFRONT_PATH}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Shopify-Storefront-Access-Token': developmentStorefrontToken,
+      },
+      body: JSON.stringify({
+        query:
+          'query Q($productId: ID!) { product(id: $productId) { id title variants(first: 5) { edges { node { id quantityAvailable currentlyNotInStock } } } } }',
+        variables: { productId: storefrontIds.print },
+      }),
+    });
+    const { data, errors } = await answer.json();
+    expect(data.product.title).toBe('Aurora Print');
+    expect(data.product.variants.edges.map((e: { node: object }) => e.node)).toEqual([
+      { id: expect.any(String), quantityAvailable: null, currentlyNotInStock: null },
+      { id: expect.any(String), quantityAvailable: null, currentlyNotInStock: null },
+    ]);
+    expect(errors).toHaveLength(4);
+    expect(errors[0]).toMatchObject({
+      message: expect.stringMatching(/^Access denied for quantityAvailable field/),
+      locations: [{ line: 1, column: expect.any(Number) }],
+      path: ['product', 'variants', 'edges', 0, 'node', 'quantityAvailable'],
+      extensions: { code: 'ACCESS_DENIED' },
+    });
   });
 
   it('serves no file for an image that is meant to fail', async () => {
@@ -181,11 +228,6 @@ describe('storefront emulator with the app’s client', () => {
   });
 
   it.each([
-    [
-      'a variant without SKU',
-      storefrontIds.missingSku,
-      'product.variants.edges[0].node.sku: expected text, got null',
-    ],
     ['an amount that is not a number', storefrontIds.notANumber, 'expected a decimal amount, got "twelve"'],
     [
       'more variants than asked for',

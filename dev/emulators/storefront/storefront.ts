@@ -2,7 +2,7 @@
 // over fixture products, with the store's failures on chosen product ids. It checks the access-token header
 // against the development token and records every request so that tests can count and inspect them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { graphql, type OperationDefinitionNode, parse } from 'graphql';
+import { type DocumentNode, graphql, type OperationDefinitionNode, parse } from 'graphql';
 import { developmentStorefrontToken } from '../../../src/config/deployment';
 import { type Emulator, HttpError, readBody, sendJson, sendStatus } from '../../http';
 import {
@@ -14,6 +14,7 @@ import {
   storefrontFaults,
 } from './faults';
 import { IMAGES_PREFIX, rootValue, svgImage } from './fixtures';
+import { denyInventory } from './inventory';
 import { schema } from './schema';
 
 export const STOREFRONT_PATH = '/api/2022-01/graphql.json';
@@ -114,9 +115,10 @@ export function storefrontEmulator(
       }
       return sendJson(res, 400, { errors: [{ message: 'the body is not a JSON object' }] });
     }
+    let document: DocumentNode | undefined;
     let definition: OperationDefinitionNode | undefined;
     try {
-      const document = parse(String(body.query ?? ''));
+      document = parse(String(body.query ?? ''));
       definition = document.definitions.find(
         (d): d is OperationDefinitionNode => d.kind === 'OperationDefinition',
       );
@@ -171,6 +173,7 @@ export function storefrontEmulator(
       ),
     ) as Record<string, unknown>;
     answer.change?.(result);
+    if (document) denyInventory(result, document);
     sendJson(res, 200, {
       ...result,
       extensions: {
