@@ -52,7 +52,8 @@ export function denyInventory(result: Json, document: DocumentNode): void {
   };
   deny(data.product, ['product']);
   if (Array.isArray(data.productRecommendations)) {
-    data.productRecommendations.forEach((product, j) => deny(product, ['productRecommendations', j]));
+    for (const [j, product] of data.productRecommendations.entries())
+      deny(product, ['productRecommendations', j]);
   }
   if (errors.length > 0) result.errors = [...(Array.isArray(result.errors) ? result.errors : []), ...errors];
 }
