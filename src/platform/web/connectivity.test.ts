@@ -37,6 +37,12 @@ describe('probeHost', () => {
     },
   );
 
+  it('needs no readable answer, so a host on another origin needs no CORS headers', async () => {
+    const send = vi.fn(async () => new Response(null, { status: 200 }));
+    await probeHost('https://stats.example/', 2000, send);
+    expect(send).toHaveBeenCalledWith('https://stats.example/', expect.objectContaining({ mode: 'no-cors' }));
+  });
+
   it('fails as a host lookup when nothing answers in time', async () => {
     const { url } = await loopback();
     await expect(probeHost(url, 100)).rejects.toMatchObject({

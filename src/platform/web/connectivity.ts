@@ -21,7 +21,14 @@ export async function probeHost(
 ): Promise<readonly HostAddress[]> {
   const { host } = new URL(url);
   try {
-    await send(url, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    // Any answer proves the host reached; it need not be readable, so a host on another origin (the
+    // statistics service that devices probe) needs no CORS headers for it.
+    await send(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
   } catch (error) {
     const timedOut = error instanceof Error && error.name === 'TimeoutError';
     throw hostLookupError(
