@@ -25,3 +25,17 @@ export abstract class AdUnit<Manager> implements AdUnitSettings {
     this.#manager = manager;
   }
 }
+
+/** What every manager holds: the units of its kind that it has taken on, in configuration order. */
+export abstract class AdUnitManager<Unit extends AdUnit<unknown>> {
+  readonly #units: Unit[] = [];
+
+  get units(): readonly Unit[] {
+    return this.#units;
+  }
+
+  addUnit(unit: Unit): void {
+    unit.manager = this;
+    this.#units.push(unit);
+  }
+}

@@ -1,29 +1,18 @@
 import type { ActivityListener } from '../../app/routing/activityNavigator';
 import type { ActivityConfig } from '../../config/records';
-import { AdUnit } from './AdUnit';
+import { AdUnit, AdUnitManager } from './AdUnit';
 import { wantsBanner } from './BannerArea';
 
 export class BannerAdUnit extends AdUnit<BannerManager> {}
 
 /** Holds the banner units; it never takes an opening over. */
-export class BannerManager implements ActivityListener {
-  readonly #units: BannerAdUnit[] = [];
-
-  get units(): readonly BannerAdUnit[] {
-    return this.#units;
-  }
-
-  addUnit(unit: BannerAdUnit): void {
-    unit.manager = this;
-    this.#units.push(unit);
-  }
-
+export class BannerManager extends AdUnitManager<BannerAdUnit> implements ActivityListener {
   /**
    * The unit whose banner `activity` shows: the first unit, where the screen has banners and a banner placement;
    * otherwise none (the screen's slot is then empty and of zero size).
    */
   bannerFor(activity: ActivityConfig): BannerAdUnit | undefined {
-    return wantsBanner(activity) ? this.#units[0] : undefined;
+    return wantsBanner(activity) ? this.units[0] : undefined;
   }
 
   interceptOpening(_activity: ActivityConfig, _proceed: () => void): boolean {

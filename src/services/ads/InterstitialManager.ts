@@ -2,6 +2,7 @@ import type { ActivityListener } from '../../app/routing/activityNavigator';
 import type { ActivityConfig } from '../../config/records';
 import type { InterstitialEvent } from '../../platform/ads';
 import { devLog } from '../../platform/log';
+import { AdUnitManager } from './AdUnit';
 import type { InterstitialAdUnit } from './InterstitialAdUnit';
 import { type Log, type Scheduler, systemScheduler } from './scheduler';
 
@@ -23,25 +24,21 @@ export interface PendingOpening {
  * Decides before each opening of an activity whether an interstitial is shown first, and lets the opening go
  * ahead once the user has closed it. Interstitials are paced by a minimum interval between their starts.
  */
-export class InterstitialManager implements ActivityListener {
+export class InterstitialManager extends AdUnitManager<InterstitialAdUnit> implements ActivityListener {
   readonly scheduler: Scheduler;
   readonly log: Log;
   minimumIntervalMs = 0;
   /** When the last interstitial was started, in milliseconds since the Unix epoch; 0: never. */
   lastShownAtMs = 0;
   lastShownUnit: InterstitialAdUnit | undefined;
-  readonly #units: InterstitialAdUnit[] = [];
   #pending: PendingOpening | undefined;
   #reporter: ImpressionReporter | undefined;
   #intervalFromService = false;
 
   constructor({ scheduler = systemScheduler, log = devLog }: { scheduler?: Scheduler; log?: Log } = {}) {
+    super();
     this.scheduler = scheduler;
     this.log = log;
-  }
-
-  get units(): readonly InterstitialAdUnit[] {
-    return this.#units;
   }
 
   get pendingOpening(): PendingOpening | undefined {
@@ -67,17 +64,12 @@ export class InterstitialManager implements ActivityListener {
     if (!this.#intervalFromService) this.minimumIntervalMs = ms;
   }
 
-  addUnit(unit: InterstitialAdUnit): void {
-    unit.manager = this;
-    this.#units.push(unit);
-  }
-
   interceptOpening(activity: ActivityConfig, proceed: () => void): boolean {
     // An opening still waiting for an ad that never closed is dropped: this one replaces it.
     this.#pending = undefined;
     const placements = activity.interstitialPlacements;
-    if (this.#units.length === 0 || placements.length === 0) return false;
-    const candidates = placements.includes(INTERSTITIAL_PLACEMENT) ? this.#units : [];
+    if (this.units.length === 0 || placements.length === 0) return false;
+    const candidates = placements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
     if (candidates.length === 0) return false;
 
     const now = this.scheduler.now();
@@ -111,7 +103,7 @@ export class InterstitialManager implements ActivityListener {
 
   /** The one listener of the SDK's interstitial events, for every unit. */
   readonly handleEvent = (event: InterstitialEvent): void => {
-    const unit = this.#units.find((candidate) => candidate.adUnitId === event.adUnitId);
+    const unit = this.units.find((candidate) => candidate.adUnitId === event.adUnitId);
     if (!unit) return;
     switch (event.type) {
       case 'loaded':

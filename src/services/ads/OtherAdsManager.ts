@@ -1,7 +1,7 @@
 // The third kind of ad units (`otherAds`): units of the builder's that this runtime shows on no screen. They take
 // part in the SDK start like every unit, and their own manager takes them on and starts each.
 import type { AdsSdk } from '../../platform/ads';
-import { AdUnit } from './AdUnit';
+import { AdUnit, AdUnitManager } from './AdUnit';
 import type { Log, Scheduler } from './scheduler';
 import { startSdk } from './startSdk';
 
@@ -13,20 +13,9 @@ export class OtherAdUnit extends AdUnit<OtherAdsManager> {
 }
 
 /** Holds the units of the third kind; it is no listener of the navigator. */
-export class OtherAdsManager {
-  readonly #units: OtherAdUnit[] = [];
-
-  get units(): readonly OtherAdUnit[] {
-    return this.#units;
-  }
-
-  addUnit(unit: OtherAdUnit): void {
-    unit.manager = this;
-    this.#units.push(unit);
-  }
-
+export class OtherAdsManager extends AdUnitManager<OtherAdUnit> {
   /** Starts each unit in turn. */
   async startUnits(sdk: AdsSdk, deps: { scheduler: Scheduler; log: Log }): Promise<void> {
-    for (const unit of this.#units) await unit.start(sdk, deps);
+    for (const unit of this.units) await unit.start(sdk, deps);
   }
 }
