@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
+import {
+  developmentDefaults,
+  developmentSentryKey,
+  developmentStorefrontToken,
+} from '../src/config/deployment';
+import { answerPings, devLogLines, interstitialLoaded, withAds } from './app';
 
 interface ReportedEvent {
+  breadcrumbs?: unknown[];
   release?: string;
   user?: { id?: string };
   tags?: Record<string, string>;
@@ -93,5 +100,85 @@ test.describe('error reporting', () => {
     expect((await reports(page)).some((e) => e.exception?.values?.some((v) => v.value === message))).toBe(
       false,
     );
+  });
+});
+
+test.describe('deployment values', () => {
+  test('reach no error report and no console line', async ({ page, baseURL }) => {
+    const values = developmentDefaults(baseURL ?? '');
+    const secrets: Record<string, string> = {
+      'app key': values.STATS_APP_KEY,
+      'signing key': values.STATS_SIGNING_KEY,
+      'interstitial ad unit': values.INTERSTITIAL_AD_UNIT_ID,
+      'banner ad unit': values.BANNER_AD_UNIT_ID,
+      'SDK key': values.APPLOVIN_SDK_KEY,
+      DSN: values.SENTRY_DSN,
+      'DSN key': developmentSentryKey,
+      'store token': developmentStorefrontToken,
+    };
+    await drawSample(page, 0.05);
+    await withAds(page);
+    await answerPings(page, { isEnabled: true, interstitialDelay: 120000 });
+    // The impression report cannot reach the service: its failure is logged too.
+    await page.route('**/v3/event/**', (route) => route.abort('connectionrefused'));
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/v3/event/')
+        secrets[`signature ${url.searchParams.get('t')}`] = url.searchParams.get('_s') ?? '';
+    });
+    const testLine = 'written by the test:';
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const log = devLogLines(page);
+
+    await page.goto('/');
+    await expect.poll(() => log).toContain(interstitialLoaded);
+    await page.getByTestId('dashboard-tile').first().click();
+    await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
+    await expect.poll(() => log.filter((line) => line.startsWith('Report failed: '))).toHaveLength(1);
+
+    // Texts that hold deployment values, as the client records them: a request with the app key, a console
+    // line, an uncaught error and a rejection.
+    const probe = `leak probe ${Date.now()}`;
+    await page.evaluate(
+      ({ probe, testLine, appKey, unit }) =>
+        new Promise<void>((resolve) => {
+          const request = new XMLHttpRequest();
+          request.open('GET', `/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=1`);
+          request.onloadend = () => {
+            console.warn(`${testLine} unit ${unit}`);
+            setTimeout(() => {
+              throw new Error(`${probe} uncaught ${appKey}`);
+            });
+            void Promise.reject(new TypeError(`${probe} rejected, unit ${unit}`));
+            resolve();
+          };
+          request.send();
+        }),
+      { probe, testLine, appKey: values.STATS_APP_KEY, unit: values.INTERSTITIAL_AD_UNIT_ID },
+    );
+    const probes = async () =>
+      (await reports(page)).filter((event) =>
+        event.exception?.values?.some((value) => value.value?.startsWith(probe)),
+      );
+    await expect.poll(async () => (await probes()).length, { timeout: 15_000 }).toBe(2);
+    const [reported] = await probes();
+    // Scrubbed, not dropped: the breadcrumbs are there with the values redacted.
+    expect(JSON.stringify(reported?.breadcrumbs)).toContain('/v3/ping/?_v=3&a=<redacted>');
+    expect(JSON.stringify(reported?.breadcrumbs)).toContain('&_s=<redacted>');
+    expect(JSON.stringify(reported?.breadcrumbs)).toContain('unit <redacted>');
+
+    const envelopes: string[] = await (await page.request.get('/__emulator/envelopes')).json();
+    const found = (texts: string[]) =>
+      Object.entries(secrets).flatMap(([name, value]) =>
+        texts.filter((text) => text.includes(value)).map((text) => `${name} in ${text.slice(0, 200)}`),
+      );
+    test.info().annotations.push({
+      type: 'searched',
+      description: `${envelopes.length} envelopes, ${consoleLines.length} console lines, ${Object.keys(secrets).length} values`,
+    });
+    expect(Object.keys(secrets).filter((name) => name.startsWith('signature'))).toHaveLength(1);
+    expect(found(envelopes)).toEqual([]);
+    expect(found(consoleLines.filter((line) => !line.startsWith(testLine)))).toEqual([]);
   });
 });

@@ -115,9 +115,14 @@ describe('the ingest', () => {
     }
     expect(await recorded()).toEqual([event('first'), event('second')]);
     expect(server().reports.events()).toEqual([event('first'), event('second')]);
+    const whole = JSON.parse((await rawRequest(server().url, '/__emulator/envelopes')).body.toString());
+    expect(whole).toEqual(
+      ['first', 'second'].map((message) => envelope({ event_id: 'x' }, [{ type: 'event' }, event(message)])),
+    );
 
     expect((await rawRequest(server().url, '/__emulator/reports', { method: 'DELETE' })).status).toBe(204);
     expect(await recorded()).toEqual([]);
+    expect(server().reports.envelopes()).toEqual([]);
   });
 
   const signed = envelope({}, [{ type: 'event' }, event('signed')]);

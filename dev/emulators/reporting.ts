@@ -20,6 +20,8 @@ export class EnvelopeError extends Error {}
 
 const ENVELOPE_PATH = '/api/1/envelope/';
 const READ_PATH = '/__emulator/reports';
+/** Every accepted envelope as it arrived (its text), for tests that search all that was sent. */
+const ENVELOPES_PATH = '/__emulator/envelopes';
 const BODY_LIMIT = 1024 * 1024;
 const NEWLINE = 0x0a;
 
@@ -99,16 +101,21 @@ function keyNamedByEnvelope(header: Envelope['header']): string | undefined {
 export interface ReportLog {
   /** The recorded events, oldest first. */
   events(): readonly ReportedEvent[];
+  /** The accepted envelopes, whole, oldest first. */
+  envelopes(): readonly string[];
   clear(): void;
 }
 
 /** The error-report ingest: accepts envelopes signed with the development key and records their events. */
 export function reportingEmulator(): Emulator & { reports: ReportLog } {
   const recorded: ReportedEvent[] = [];
+  const received: string[] = [];
   const reports: ReportLog = {
     events: () => [...recorded],
+    envelopes: () => [...received],
     clear: () => {
       recorded.length = 0;
+      received.length = 0;
     },
   };
 
@@ -118,10 +125,12 @@ export function reportingEmulator(): Emulator & { reports: ReportLog } {
       req.resume();
       return sendJson(res, 403, { detail: 'unknown key' });
     }
+    let body: Buffer;
     let envelope: Envelope;
     let events: ReportedEvent[];
     try {
-      envelope = parseEnvelope(await readBody(req, BODY_LIMIT));
+      body = await readBody(req, BODY_LIMIT);
+      envelope = parseEnvelope(body);
       events = eventsOf(envelope);
     } catch (error) {
       if (error instanceof HttpError) {
@@ -137,18 +146,21 @@ export function reportingEmulator(): Emulator & { reports: ReportLog } {
       return sendJson(res, 403, { detail: 'unknown key' });
     }
     recorded.push(...events);
+    received.push(body.toString('utf8'));
     sendJson(res, 200, {});
   }
 
   return {
     reports,
-    owns: (pathname) => pathname === ENVELOPE_PATH || pathname === READ_PATH,
+    owns: (pathname) => [ENVELOPE_PATH, READ_PATH, ENVELOPES_PATH].includes(pathname),
     handle(req, res, url) {
       if (url.pathname === ENVELOPE_PATH) {
         if (req.method === 'POST') return ingest(req, res, url);
         return sendStatus(res, 405, { Allow: 'POST' });
       }
-      if (req.method === 'GET') return sendJson(res, 200, reports.events());
+      if (req.method === 'GET') {
+        return sendJson(res, 200, url.pathname === READ_PATH ? reports.events() : reports.envelopes());
+      }
       if (req.method === 'DELETE') {
         reports.clear();
         return sendStatus(res, 204);

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { appConfig } from '../../config/appConfig';
 import type { ScreenKinds } from '../../config/records';
+import { deploymentRedactor } from '../../config/redaction';
 import { loadPlatform } from '../../platform';
-import { silenceDebugLog } from '../../platform/log';
+import { redactLogs, silenceDebugLog } from '../../platform/log';
 import { fullPictureUrl } from '../../ui/PackagedImage';
 import { linkPageFaces } from '../../ui/theme/fonts';
 import { currentPath, prepareStartStack, showRootApp } from '../routing/RootApp';
@@ -26,6 +27,7 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   linkPageFaces(window.document);
   await nextTask();
   const config = withTestStatsOrigin(appConfig());
+  redactLogs(deploymentRedactor(config));
   const platform = await loadPlatform({
     pictureUrl: fullPictureUrl,
     remoteProbeUrl: config.statsService.baseUrl,

@@ -1,7 +1,8 @@
 // Error reporting. The SDK loads once the page has loaded, so it stays out of the start bundle; until then every
 // report and breadcrumb waits in a queue and is replayed in order, so nothing is lost.
-import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
+import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
 import { type AppConfig, releaseName } from '../../config/records';
+import { deploymentRedactor, type Redact, redactDeep } from '../../config/redaction';
 import { nextTask } from './nextTask';
 
 type Sdk = typeof import('./sentrySdk');
@@ -64,6 +65,19 @@ export function reportingDsn(dsn: string, page: Pick<Location, 'host' | 'protoco
   return url.href;
 }
 
+/**
+ * What the client sends carries no deployment value: every text of each breadcrumb (fetch, XHR, console,
+ * navigation, clicks) and of each event (request, message, exception values, stack, tags) is redacted as the
+ * developer log is.
+ */
+export function redactingHooks(redact: Redact) {
+  return {
+    beforeBreadcrumb: (breadcrumb: Breadcrumb): Breadcrumb => redactDeep(breadcrumb, redact),
+    beforeSend: (event: ErrorEvent, hint: EventHint): ErrorEvent =>
+      redactDeep(beforeSend(event, hint), redact),
+  };
+}
+
 export function reportingOptions(
   config: AppConfig,
   target: Pick<Sdk, 'breadcrumbsIntegration'>,
@@ -72,7 +86,7 @@ export function reportingOptions(
     dsn: reportingDsn(config.reporting.dsn),
     release: releaseName(config),
     sampleRate: 0.1,
-    beforeSend,
+    ...redactingHooks(deploymentRedactor(config)),
     // Uncaught errors reach the app's own guarded zone, which reports them; navigation breadcrumbs come from
     // the navigator's observer rather than from history changes.
     integrations: (defaults) =>

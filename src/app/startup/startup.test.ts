@@ -1,13 +1,15 @@
-import type { ErrorEvent } from '@sentry/react';
+import type { Breadcrumb, ErrorEvent } from '@sentry/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../config/records';
-import { testConfig } from '../../config/testing';
+import { deploymentRedactor, deploymentValues } from '../../config/redaction';
+import { releaseParts, testConfig } from '../../config/testing';
 import { fakeAnalytics, fakePreferences } from '../../platform/fakes';
 import { ActivityNavigator } from '../routing/activityNavigator';
 import { startAnalytics } from './analytics';
 import {
   addNavigationBreadcrumb,
   beforeSend,
+  redactingHooks,
   reportError,
   reportingDsn,
   reportingOptions,
@@ -37,13 +39,72 @@ describe('before-send hook', () => {
 });
 
 describe('error reporting', () => {
-  it('uses the release name, one-in-ten sampling and the hook', () => {
+  it('uses the release name, one-in-ten sampling and the hooks', () => {
     const options = reportingOptions(config, { breadcrumbsIntegration: vi.fn() as never });
     expect(options).toMatchObject({
       dsn: reportingDsn(config.reporting.dsn),
       release: 'com.kestrel.moonlit.wallpaper+1.0+1001@2.38.2',
       sampleRate: 0.1,
-      beforeSend,
+    });
+    expect(options.beforeSend?.({ type: undefined }, { data: 'About' })).toEqual({
+      type: undefined,
+      tags: { activity: 'About' },
+    });
+  });
+
+  describe('sends no deployment value', () => {
+    const { statsService, interstitialAds, shop } = releaseParts;
+    const signature = 'il-ct3pjblay4s5zkkro6sd3h2u';
+    const event = `https://${new URL(statsService.baseUrl).host}/v3/event/?_v=3&a=${statsService.appKey}&_s=${signature}`;
+    const secrets = [...deploymentValues(releaseParts), signature];
+    const hooks = redactingHooks(deploymentRedactor(releaseParts));
+    const leaks = (sent: unknown) => secrets.filter((value) => JSON.stringify(sent).includes(value));
+
+    it.each<[string, Breadcrumb]>([
+      ['fetch', { category: 'fetch', data: { method: 'GET', url: event, status_code: 200 } }],
+      ['xhr', { category: 'xhr', data: { method: 'GET', url: event } }],
+      ['navigation', { category: 'navigation', data: { from: `/?a=${statsService.appKey}`, to: '/about' } }],
+      [
+        'console',
+        {
+          category: 'console',
+          message: `Report failed: TypeError: Failed to fetch (${new URL(statsService.baseUrl).host})`,
+          data: { arguments: [`unit ${interstitialAds[0]?.adUnitId}`], logger: 'console' },
+        },
+      ],
+    ])('in a %s breadcrumb', (_, crumb) => {
+      const sent = hooks.beforeBreadcrumb(crumb);
+      expect(sent).toMatchObject({ category: crumb.category });
+      expect(leaks(sent)).toEqual([]);
+    });
+
+    it('in an event: its request, message, exception values, stack and breadcrumbs', () => {
+      const sent = hooks.beforeSend(
+        {
+          type: undefined,
+          message: `token ${shop.storefrontAccessToken}`,
+          request: { url: `https://app.example/?key=${statsService.signingKey}`, query_string: event },
+          exception: {
+            values: [
+              {
+                type: 'TypeError',
+                value: `Failed to fetch (${new URL(statsService.baseUrl).host})`,
+                stacktrace: {
+                  frames: [{ filename: 'https://app.example/assets/index.js', vars: { event } }],
+                },
+              },
+            ],
+          },
+          breadcrumbs: [{ category: 'fetch', data: { url: event } }],
+          extra: { dsn: releaseParts.reporting.dsn },
+        },
+        { data: 'About' },
+      );
+      expect(leaks(sent)).toEqual([]);
+      expect(sent?.tags).toEqual({ activity: 'About' });
+      expect(sent?.exception?.values?.[0]?.stacktrace?.frames?.[0]?.filename).toBe(
+        'https://app.example/assets/index.js',
+      );
     });
   });
 

@@ -330,11 +330,13 @@ describe('reportImpression', () => {
     expect(new URL(http.requests[0]?.url ?? '').searchParams.get('_s')).toBe('il-ct3pjblay4s5zkkro6sd3h2u');
   });
 
-  it('resolves and logs when the report cannot be sent, without retrying', async () => {
-    const { service, http, logs } = setUp({ answer: () => new TypeError('Failed to fetch') });
+  it('resolves and logs when the report cannot be sent, without retrying or naming the host', async () => {
+    const { service, http, logs } = setUp({
+      answer: () => new TypeError('Failed to fetch (stats.example.com)'),
+    });
     await expect(service.reportImpression()).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(http.requests).toHaveLength(1);
-    expect(logs[1]).toBe('Report failed: TypeError: Failed to fetch');
+    expect(logs[1]).toBe('Report failed: TypeError: Failed to fetch (<redacted>)');
   });
 });

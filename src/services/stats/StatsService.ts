@@ -3,6 +3,7 @@
 // and give a splash-delay range; and one signed report per displayed interstitial.
 
 import type { AppConfig } from '../../config/records';
+import { deploymentRedactor } from '../../config/redaction';
 import type { Cryptography } from '../../platform/crypto';
 import { type HttpClient, UnreadableAnswerError } from '../../platform/http';
 import type { Lifecycle, LifecycleState } from '../../platform/lifecycle';
@@ -19,7 +20,6 @@ export const SAME_ORIGIN = 'same-origin';
 
 const AD_NETWORK = 'applovin';
 const IMPRESSION_EVENT = 'i';
-const REDACTED = '<redacted>';
 
 export interface StatsServiceSettings {
   readonly baseUrl: string;
@@ -55,8 +55,7 @@ const globalTimers: Timers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** A query parameter; secret values are left out of the logged address. */
-type Field = readonly [key: string, value: string, secret?: 'secret'];
+type Field = readonly [key: string, value: string];
 
 class AnswerError extends Error {}
 
@@ -72,6 +71,7 @@ export class StatsService {
   private readonly crypto: Cryptography;
   private readonly now: () => number;
   private readonly timers: Timers;
+  /** Writes a line with the service's host, the app key and the signature redacted. */
   private readonly log: (message: string) => void;
 
   private launchPending = true;
@@ -90,7 +90,9 @@ export class StatsService {
     this.crypto = options.crypto;
     this.now = options.now ?? Date.now;
     this.timers = options.timers ?? globalTimers;
-    this.log = options.log ?? devLog;
+    const log = options.log ?? devLog;
+    const redact = deploymentRedactor({ statsService: options.settings });
+    this.log = (message) => log(redact(message));
   }
 
   /** The service's "isEnabled": false stops interstitials. True until an answer says otherwise. */
@@ -103,7 +105,7 @@ export class StatsService {
     try {
       const fields: Field[] = [
         ['_v', '3'],
-        ['a', this.settings.appKey, 'secret'],
+        ['a', this.settings.appKey],
         ['l', this.launchPending ? '1' : '0'],
         ['f', this.resumedPending ? '1' : '0'],
         ['_cb', String(this.now())],
@@ -111,9 +113,9 @@ export class StatsService {
       this.launchPending = false;
       this.resumedPending = false;
       const address = this.address(this.pingPath, fields);
-      this.log(`Ping url -> ${address.shown}`);
+      this.log(`Ping url -> ${address}`);
       // The status is not examined: a JSON answer on an error status is applied like any other.
-      const { body } = await this.http.get(address.sent, { timeoutMs: REQUEST_TIMEOUT_MS });
+      const { body } = await this.http.get(address, { timeoutMs: REQUEST_TIMEOUT_MS });
       const answer: unknown = JSON.parse(body);
       this.log(JSON.stringify(answer));
       this.apply(answer);
@@ -133,15 +135,16 @@ export class StatsService {
       const signature = await this.sign(`${appKey}:${t}:${AD_NETWORK}:${IMPRESSION_EVENT}`);
       const address = this.address(this.eventPath, [
         ['_v', '3'],
-        ['a', appKey, 'secret'],
+        ['a', appKey],
         ['n', AD_NETWORK],
         ['e', IMPRESSION_EVENT],
         ['t', t],
-        ['_s', signature, 'secret'],
+        ['_s', signature],
       ]);
-      this.log(`Report url -> ${address.shown}`);
-      await this.http.get(address.sent, { timeoutMs: REQUEST_TIMEOUT_MS });
+      this.log(`Report url -> ${address}`);
+      await this.http.get(address, { timeoutMs: REQUEST_TIMEOUT_MS });
     } catch (error) {
+      // A network error's text may name the host it could not reach: the log redacts it.
       this.log(`Report failed: ${describe(error)}`);
     }
   }
@@ -221,15 +224,9 @@ export class StatsService {
     return encodeURIComponent(urlSafe).toLowerCase();
   }
 
-  /** The address to send, and the one to log: the service's host and the secret values redacted. */
-  private address(path: string, fields: readonly Field[]): { sent: string; shown: string } {
-    const origin = serviceOrigin(this.settings.baseUrl);
-    const query = (redact: boolean) =>
-      fields
-        .map(([key, value, secret]) => `${key}=${redact && secret ? REDACTED : formEncode(value)}`)
-        .join('&');
-    const shownOrigin = origin && `${new URL(origin).protocol}//${REDACTED}`;
-    return { sent: `${origin}${path}?${query(false)}`, shown: `${shownOrigin}${path}?${query(true)}` };
+  private address(path: string, fields: readonly Field[]): string {
+    const query = fields.map(([key, value]) => `${key}=${formEncode(value)}`).join('&');
+    return `${serviceOrigin(this.settings.baseUrl)}${path}?${query}`;
   }
 }
 
