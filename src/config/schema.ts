@@ -13,7 +13,8 @@ const routePath = z
 const hex = (digits: number) =>
   z.string().regex(new RegExp(`^[0-9a-f]{${digits}}$`), `expected ${digits} hex digits`);
 
-// Service origins and the DSN must use HTTPS, except for the local emulators on the loopback address.
+// Service origins and the DSN must use HTTPS, except for the local emulators on the loopback address, which only
+// a development build may name (the build's release check refuses them).
 const loopback = '(127\\.0\\.0\\.1|localhost)(:\\d+)?';
 const origin = z
   .string()

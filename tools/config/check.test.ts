@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { developmentDefaults } from '../../src/config/deployment';
 import { checkAppConfig } from './check';
-import { buildSettings } from './plugin';
+import { buildSettings, loadAppConfig } from './plugin';
 
 const moonlit = () => JSON.parse(readFileSync('config/moonlit/app.json', 'utf8'));
 const settings = developmentDefaults('http://127.0.0.1:4173');
@@ -124,5 +124,45 @@ describe('checkAppConfig', () => {
     expect(message).toContain('reporting.dsn: the deployment setting SENTRY_DSN is not set');
     expect(message).not.toContain(settings.STATS_SIGNING_KEY);
     expect(checkAppConfig(moonlit(), 'app.json', buildSettings(settings)).title).toBe('Moonlit Wallpaper');
+  });
+
+  describe('remote addresses', () => {
+    /** A release's settings, every address a real service's. */
+    const release = {
+      ...settings,
+      STATS_ORIGIN: 'https://stats.velmora.example',
+      SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o42.ingest.example/7',
+      SHOP_STORE_ADDRESS: 'lantern-harbor.myshopify.com/',
+    };
+    const showcase = 'config/showcase/app.json';
+    const failure = (env: Record<string, string>) => {
+      try {
+        loadAppConfig(showcase, env);
+      } catch (error) {
+        return (error as Error).message;
+      }
+      return undefined;
+    };
+
+    it('accepts a release whose services are reached over HTTPS', () => {
+      expect(loadAppConfig(showcase, release).statsService.baseUrl).toBe(release.STATS_ORIGIN);
+    });
+
+    it.each([
+      ['STATS_ORIGIN', 'http://127.0.0.1:9', 'statsService.baseUrl'],
+      ['STATS_ORIGIN', 'same-origin', 'statsService.baseUrl'],
+      ['STATS_ORIGIN', 'https://localhost:8443', 'statsService.baseUrl'],
+      ['SENTRY_DSN', 'http://0123456789abcdef0123456789abcdef@localhost:4173/1', 'reporting.dsn'],
+      ['SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1', 'reporting.dsn'],
+      ['SHOP_STORE_ADDRESS', 'same-origin', 'shop.storeAddress'],
+      ['SHOP_STORE_ADDRESS', '127.0.0.1:4173/', 'shop.storeAddress'],
+    ])('refuses %s=%s in a release, naming the field and no value', (name, value, at) => {
+      const message = failure({ ...release, [name]: value });
+      expect(message).toContain(`${at}: a release build takes the service's https:// address`);
+      // "same-origin" is a keyword, no deployment's value.
+      if (value !== 'same-origin') expect(message).not.toContain(value);
+      // A development build takes it: it reaches the local emulators.
+      expect(failure({ ...release, [name]: value, DEPLOYMENT: 'development' })).toBeUndefined();
+    });
   });
 });

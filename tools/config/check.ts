@@ -129,11 +129,43 @@ function checkRoutes(config: AppConfigJson): string[] {
   return faults;
 }
 
-/** Validates the raw JSON of `source` and returns the configuration with its deployment values filled in. */
+/** An address on this machine: a local emulator. */
+const loopbackHost = /^(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?$/i;
+
+/**
+ * A release reaches its services over HTTPS only: plain http, the loopback address and "same-origin" (the local
+ * emulators on the page's own origin) are development values.
+ */
+function releaseAddressFaults(config: AppConfigJson): string[] {
+  const store = config.shop?.storeAddress;
+  const addresses: [string, string | undefined][] = [
+    ['statsService.baseUrl', config.statsService.baseUrl],
+    ['reporting.dsn', config.reporting.dsn],
+    // The client puts "https://" before the store's address.
+    ['shop.storeAddress', store === undefined || store === 'same-origin' ? store : `https://${store}`],
+  ];
+  return addresses
+    .filter(([, address]) => {
+      if (address === undefined) return false;
+      const url = URL.canParse(address) ? new URL(address) : undefined;
+      return url?.protocol !== 'https:' || loopbackHost.test(url.host);
+    })
+    .map(
+      ([at]) =>
+        `${at}: a release build takes the service's https:// address (loopback and same-origin addresses ` +
+        'are for DEPLOYMENT=development)',
+    );
+}
+
+/**
+ * Validates the raw JSON of `source` and returns the configuration with its deployment values filled in. A
+ * `release` build also takes remote addresses over HTTPS only.
+ */
 export function checkAppConfig(
   raw: unknown,
   source: string,
   settings: Partial<Record<DeploymentSetting, string>>,
+  { release = false }: { release?: boolean } = {},
 ): AppConfigJson {
   const faults: string[] = [];
   const secretPaths = new Set<string>();
@@ -141,7 +173,11 @@ export function checkAppConfig(
   if (faults.length === 0) {
     const parsed = appConfigSchema.safeParse(resolved);
     if (parsed.success) {
-      faults.push(...checkRoutes(parsed.data), ...checkIcons(parsed.data));
+      faults.push(
+        ...checkRoutes(parsed.data),
+        ...checkIcons(parsed.data),
+        ...(release ? releaseAddressFaults(parsed.data) : []),
+      );
       if (faults.length === 0) return parsed.data;
     } else {
       for (const issue of parsed.error.issues) {

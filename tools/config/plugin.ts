@@ -49,7 +49,7 @@ export function loadAppConfig(
   } catch (error) {
     throw new Error(`${configPath}: cannot be read as JSON: ${(error as Error).message}`);
   }
-  return checkAppConfig(raw, configPath, buildSettings(env));
+  return checkAppConfig(raw, configPath, buildSettings(env), { release: !isDevelopmentBuild(env) });
 }
 
 export function appConfig(options: {
