@@ -64,6 +64,8 @@ export function offlineApp(options: { configPath: string }): Plugin[] {
       globPatterns: ['**/*.{html,js,css,woff2,svg}', 'assets/pictures/*.webp'],
       manifestTransforms: [(entries) => ({ manifest: keepGridRenditions(entries), warnings: [] })],
       rollupFormat: 'iife',
+      // The worker reports no errors: it needs no map, and none may be published.
+      sourcemap: false,
     },
     integration: {
       // The precache lists every route's page, which the prerender writes when the client build closes.
