@@ -69,7 +69,10 @@ export const storefrontIds = {
   print: gid('Product', 7480237326583),
   /** CHF, an image that fails to load; its recommendations fail. */
   candle: gid('Product', 7480237326584),
-  /** A description with scripts, event handlers and a javascript: link. */
+  /**
+   * A description with scripts, event handlers, a javascript: link, a popover and a dialog over the app, form
+   * controls, a fixed layer and a link relative to the store.
+   */
   lantern: gid('Product', 7480237326585),
   /** A well-formed id of no product (a deleted one). */
   deleted: gid('Product', 404),
@@ -185,7 +188,12 @@ const fixtures: FixtureProduct[] = [
       '<script>window.__storefrontHacked = 2</script>' +
       '<img src="/__emulator/storefront/images/none.svg" onerror="window.__storefrontHacked = 3">' +
       '<a href="javascript:window.__storefrontHacked = 4">Care guide</a>' +
-      '<iframe src="/__emulator/"></iframe><form action="/"><button>Win</button></form>',
+      '<iframe src="/__emulator/"></iframe><form action="/"><button>Win</button></form>' +
+      '<button popovertarget="lantern-offer">Claim your gift</button>' +
+      '<div id="lantern-offer" popover>Log in to your bank</div><dialog open>Verify your card</dialog>' +
+      '<p><input name="card" placeholder="Card number"></p>' +
+      '<p style="position: fixed; inset: 0; z-index: 2147483647; background-color: #fff">Free shipping</p>' +
+      '<p><a href="/__emulator/">Lantern care</a></p>',
     options: [],
     images: [{ name: 'lantern', width: 800, height: 800, color: '#5a3d1e' }],
     variants: [{ values: [], price: '45.00', quantity: 3 }],
