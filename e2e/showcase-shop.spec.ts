@@ -1,5 +1,5 @@
 // The shop, in the second configuration, against the storefront emulator on the app's own origin: the product
-// screen's sections, options, the cart's stock limit, failures and retry, and a hostile description.
+// screen's sections, options, the cart's stock limit, failures and retry, a hostile description and list markers.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { passes, recordListenerPasses, topPage, withoutInterstitials } from './app';
@@ -308,24 +308,34 @@ test.describe('the product screen', () => {
     await expect(addButton(page)).toBeEnabled();
   });
 
-  test('renders a hostile description inert: no scripts, handlers, frames, forms or javascript: links', async ({
+  test('renders a hostile description inert and inside its box: no scripts, top layer, forms or fixed layers', async ({
     page,
     context,
+    baseURL,
   }) => {
-    // A real link is added to the store's answer, to see where links go.
+    // A real link and a picture from a CDN are added to the store's answer, to see where they go.
     await page.route('**/api/2022-01/graphql.json', async (route) => {
       const response = await route.fetch();
       const json = await response.json();
       const product = json.data?.product;
       if (product?.id === lantern.productId) {
         product.descriptionHtml +=
-          '<p><a href="https://store.example.test/care" target="_self">Care online</a></p>';
+          '<p><a href="https://store.example.test/care" target="_self">Care online</a></p>' +
+          '<img src="https://cdn.example.test/lantern.png" alt="Lantern lit">';
       }
       await route.fulfill({ response, json });
     });
     await context.route('https://store.example.test/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Care</title>' }),
     );
+    const pictureRequests: Record<string, string>[] = [];
+    await context.route('https://cdn.example.test/**', async (route) => {
+      pictureRequests.push(route.request().headers());
+      await route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      });
+    });
     await open(page, lantern);
 
     const description = main(page).getByTestId('description');
@@ -333,19 +343,57 @@ test.describe('the product screen', () => {
     await expect(description).toContainText('Glows softly.');
     expect(
       await description.evaluate((box) => ({
-        scripts: box.querySelectorAll('script, iframe, form, style').length,
+        forbidden: box.querySelectorAll(
+          'script, iframe, form, style, dialog, input, button, select, textarea, [popover], [popovertarget]',
+        ).length,
         handlers: [...box.querySelectorAll('*')].flatMap((el) =>
           [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name),
         ),
+        placed: [...box.querySelectorAll('*')].filter((el) =>
+          ['fixed', 'sticky', 'absolute'].includes(getComputedStyle(el).position),
+        ).length,
         hrefs: [...box.querySelectorAll('a')].map((a) => a.getAttribute('href')),
+        pictures: [...box.querySelectorAll('img')].map((img) => [
+          img.getAttribute('src'),
+          img.loading,
+          img.referrerPolicy,
+        ]),
       })),
-    ).toEqual({ scripts: 0, handlers: [], hrefs: [null, 'https://store.example.test/care'] });
+    ).toEqual({
+      forbidden: 0,
+      handlers: [],
+      placed: 0,
+      // Relative to the store's address (in a development build the page's own origin), never the app's page.
+      hrefs: [null, `${baseURL}/__emulator/`, 'https://store.example.test/care'],
+      // The store's picture over plain http is not loaded; the CDN's is, lazily and with no referrer.
+      pictures: [
+        [null, 'lazy', 'no-referrer'],
+        ['https://cdn.example.test/lantern.png', 'lazy', 'no-referrer'],
+      ],
+    });
 
+    // Nothing opens over the app: the gift's text is plain text, the bank's lies inside the description.
+    await description.getByText('Claim your gift').click();
     await description.getByText('Glows softly.').click();
     await description.getByText('Care guide').click();
     expect(
-      await page.evaluate(() => (window as { __storefrontHacked?: number }).__storefrontHacked),
-    ).toBeUndefined();
+      await page.evaluate(() => ({
+        hacked: (window as { __storefrontHacked?: number }).__storefrontHacked,
+        topLayer: document.querySelectorAll(':popover-open, dialog[open]').length,
+      })),
+    ).toEqual({ hacked: undefined, topLayer: 0 });
+    const box = await description.boundingBox();
+    for (const text of ['Log in to your bank', 'Verify your card', 'Free shipping']) {
+      const shown = await description.getByText(text).boundingBox();
+      expect(shown && box && shown.y >= box.y && shown.y + shown.height <= box.y + box.height, text).toBe(
+        true,
+      );
+    }
+
+    // The picture tells the CDN nothing of the app's page.
+    await description.getByRole('img', { name: 'Lantern lit' }).scrollIntoViewIfNeeded();
+    await expect.poll(() => pictureRequests.length).toBe(1);
+    expect(pictureRequests[0]?.referer).toBeUndefined();
 
     // A link opens outside the app, in a new tab that cannot reach back, and the product stays.
     const link = description.getByRole('link', { name: 'Care online' });
@@ -356,6 +404,17 @@ test.describe('the product screen', () => {
     await opened.waitForURL('https://store.example.test/care');
     expect(await opened.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(lantern.routePath);
+  });
+
+  test("shows the description's list markers inside its box", async ({ page }) => {
+    await open(page, hoodie);
+    const description = main(page).getByTestId('description');
+    const item = description.getByRole('listitem').filter({ hasText: 'Wash cold' });
+    await expect(description.getByRole('listitem')).toHaveText(['Wash cold', 'Dry flat']);
+    await expect(item).toHaveCSS('list-style-type', 'disc');
+    // The marker stands in the list's indent, left of the text: the box clips whatever lies outside it.
+    const [itemBox, box] = [await item.boundingBox(), await description.boundingBox()];
+    expect((itemBox?.x ?? 0) - (box?.x ?? 0)).toBeGreaterThanOrEqual(20);
   });
 
   test('has no accessibility violations once loaded', async ({ page }) => {

@@ -1,5 +1,6 @@
 // Deployment values: the settings a build reads from its environment, and the development defaults that point
-// at the local emulators. Used at build time (config plugin) and by the emulator server; never logged.
+// at the local emulators. Used at build time (config plugin) and by the emulator server, and by the app for
+// `SAME_ORIGIN` alone; never logged.
 
 export const deploymentSettings = [
   'INTERSTITIAL_AD_UNIT_ID',
@@ -16,6 +17,9 @@ export const deploymentSettings = [
 
 export type DeploymentSetting = (typeof deploymentSettings)[number];
 
+/** The development value of a service address: the local emulator on the page's own origin, whatever its port. */
+export const SAME_ORIGIN = 'same-origin';
+
 /** The development storefront token; the local storefront emulator accepts only this one. */
 export const developmentStorefrontToken = 'd3v5f0e7d3c9b1a48e6a2c4d8f0b6e1a';
 
@@ -31,11 +35,11 @@ export function developmentDefaults(emulatorOrigin: string): Record<DeploymentSe
     OTHER_AD_UNIT_ID: 'c7e2a94b1d5f3608',
     APPLOVIN_SDK_KEY:
       'dEvK3yM0onl1tWa11paperL0calEmu1atorOnlyAbCdEfGhIjKlMnOpQrStUvWxYz0123456789aBcDeFgHiJk',
-    STATS_ORIGIN: 'same-origin',
+    STATS_ORIGIN: SAME_ORIGIN,
     STATS_APP_KEY: '7c1d4e2a-9b3f-4c8e-a6d5-0f2b9e8c7a41',
     STATS_SIGNING_KEY: 'a3f09c5e',
     SENTRY_DSN: `http://${developmentSentryKey}@${host}/1`,
-    SHOP_STORE_ADDRESS: 'same-origin',
+    SHOP_STORE_ADDRESS: SAME_ORIGIN,
     SHOP_STOREFRONT_TOKEN: developmentStorefrontToken,
   };
 }

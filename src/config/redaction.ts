@@ -1,11 +1,9 @@
 // Deployment values never leave the app inside a text: the developer log, error reports and their breadcrumbs
 // carry "<redacted>" in their place. One function does it for all of them.
+import { SAME_ORIGIN } from './deployment';
 import type { AppConfig } from './records';
 
 export const REDACTED = '<redacted>';
-
-/** The development value of an address on the page's own origin: it names nothing of the deployment. */
-const SAME_ORIGIN = 'same-origin';
 
 /** A query parameter whose value is a secret made at run time: the statistics event's signature ("_s"). */
 const secretParameter = /([?&]_s=)[^&#\s"'<>]+/g;

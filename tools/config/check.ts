@@ -1,7 +1,7 @@
 // Build-time check of a generated configuration: deployment values filled in from the build's settings, the
 // schema, and the rules between records (unique routes, tiles and items that resolve). A fault fails the build
 // with the JSON path of the field and the reason; a deployment value's content never appears in a message.
-import { type DeploymentSetting, deploymentSettings } from '../../src/config/deployment.ts';
+import { type DeploymentSetting, deploymentSettings, SAME_ORIGIN } from '../../src/config/deployment.ts';
 import { type AppConfigJson, appConfigSchema } from '../../src/config/schema.ts';
 import { isRegisteredIcon } from '../../src/ui/icons.ts';
 
@@ -142,7 +142,7 @@ function releaseAddressFaults(config: AppConfigJson): string[] {
     ['statsService.baseUrl', config.statsService.baseUrl],
     ['reporting.dsn', config.reporting.dsn],
     // The client puts "https://" before the store's address.
-    ['shop.storeAddress', store === undefined || store === 'same-origin' ? store : `https://${store}`],
+    ['shop.storeAddress', store === undefined || store === SAME_ORIGIN ? store : `https://${store}`],
   ];
   return addresses
     .filter(([, address]) => {

@@ -2,7 +2,7 @@
 // button, the description, reviews and the recommended products, in that order, with the error panel when the
 // product cannot be loaded.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { usePlatform } from '../../app/appServices';
+import { useAppConfig, usePlatform } from '../../app/appServices';
 import { useNavigator } from '../../app/routing/context';
 import { lazyComponent } from '../../app/routing/lazyPage';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
@@ -23,7 +23,7 @@ import { ProductPurchase } from './ProductPurchase';
 import { ProductRecommendations } from './ProductRecommendations';
 import { ProductReviews } from './ProductReviews';
 import styles from './ProductScreen.module.css';
-import { sanitizeHtml } from './sanitizeHtml';
+import { sanitizeHtml, storeBaseUrl } from './sanitizeHtml';
 import { ShopValuesContext, useShopValues } from './shopValues';
 
 export type ShopProductActivity = ActivityOfKind<'shopProduct'>;
@@ -146,14 +146,15 @@ function ProductImages({ product, selection }: { product: Product; selection: re
 /** The store's HTML description, cleaned; its links open outside the app. */
 function Description({ html }: { html: string }) {
   const { linkOpener } = usePlatform();
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const storeAddress = useAppConfig().shop?.storeAddress;
+  const clean = useMemo(() => sanitizeHtml(html, storeBaseUrl(storeAddress)), [html, storeAddress]);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = box.current;
     if (!element) return;
     const onClick = (event: MouseEvent) => {
-      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-      if (!(link instanceof HTMLAnchorElement)) return;
+      const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+      if (!(link instanceof HTMLAnchorElement || link instanceof HTMLAreaElement)) return;
       event.preventDefault();
       void linkOpener.open(link.href);
     };
