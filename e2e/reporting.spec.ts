@@ -1,21 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  developmentDefaults,
-  developmentSentryKey,
-  developmentStorefrontToken,
-} from '../src/config/deployment';
 import { answerPings, devLogLines, interstitialLoaded, withAds } from './app';
-
-interface ReportedEvent {
-  breadcrumbs?: unknown[];
-  release?: string;
-  user?: { id?: string };
-  tags?: Record<string, string>;
-  exception?: { values?: { type?: string; value?: string }[] };
-}
-
-const reports = async (page: Page): Promise<ReportedEvent[]> =>
-  (await page.request.get('/__emulator/reports')).json();
+import { drawSample, reports, reportsOf, testLine, watchForDeploymentValues } from './reports';
 
 const reportOf = (page: Page, message: string) =>
   expect
@@ -29,12 +14,6 @@ const reportOf = (page: Page, message: string) =>
     .then(async () =>
       (await reports(page)).find((e) => e.exception?.values?.some((v) => v.value === message)),
     );
-
-/** The reporting client's sampling draw, fixed for the test. */
-const drawSample = (page: Page, draw: number) =>
-  page.addInitScript((value) => {
-    Math.random = () => value;
-  }, draw);
 
 test.describe('error reporting', () => {
   test('sends an uncaught error with the release, the user and the tags', async ({ page }) => {
@@ -78,14 +57,18 @@ test.describe('error reporting', () => {
     const kept = `kept ${Date.now()}`;
     await page.goto('/');
     await expect(page.getByTestId('dashboard-tile')).toHaveCount(4);
+    // Once the client has started, an error is judged as it is raised: the first before the draw changes.
+    await page.waitForFunction(() => window.__testHooks?.reportingStarted());
     await page.evaluate(
       (text) =>
-        setTimeout(() => {
-          throw new Error(text);
+        new Promise((judged) => {
+          setTimeout(() => {
+            throw new Error(text);
+          });
+          setTimeout(judged);
         }),
       message,
     );
-    await page.waitForTimeout(1500); // the first error has been judged before the draw changes
     await page.evaluate(() => {
       Math.random = () => 0.05;
     });
@@ -105,30 +88,13 @@ test.describe('error reporting', () => {
 
 test.describe('deployment values', () => {
   test('reach no error report and no console line', async ({ page, baseURL }) => {
-    const values = developmentDefaults(baseURL ?? '');
-    const secrets: Record<string, string> = {
-      'app key': values.STATS_APP_KEY,
-      'signing key': values.STATS_SIGNING_KEY,
-      'interstitial ad unit': values.INTERSTITIAL_AD_UNIT_ID,
-      'banner ad unit': values.BANNER_AD_UNIT_ID,
-      'SDK key': values.APPLOVIN_SDK_KEY,
-      DSN: values.SENTRY_DSN,
-      'DSN key': developmentSentryKey,
-      'store token': developmentStorefrontToken,
-    };
+    const watch = watchForDeploymentValues(page, baseURL ?? '');
+    const { STATS_APP_KEY: appKey, INTERSTITIAL_AD_UNIT_ID: unit } = watch.values;
     await drawSample(page, 0.05);
     await withAds(page);
     await answerPings(page, { isEnabled: true, interstitialDelay: 120000 });
     // The impression report cannot reach the service: its failure is logged too.
     await page.route('**/v3/event/**', (route) => route.abort('connectionrefused'));
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === '/v3/event/')
-        secrets[`signature ${url.searchParams.get('t')}`] = url.searchParams.get('_s') ?? '';
-    });
-    const testLine = 'written by the test:';
-    const consoleLines: string[] = [];
-    page.on('console', (message) => consoleLines.push(message.text()));
     const log = devLogLines(page);
 
     await page.goto('/');
@@ -136,6 +102,7 @@ test.describe('deployment values', () => {
     await page.getByTestId('dashboard-tile').first().click();
     await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
     await expect.poll(() => log.filter((line) => line.startsWith('Report failed: '))).toHaveLength(1);
+    expect(watch.signatures()).toHaveLength(1);
 
     // Texts that hold deployment values, as the client records them: a request with the app key, a console
     // line, an uncaught error and a rejection.
@@ -155,30 +122,14 @@ test.describe('deployment values', () => {
           };
           request.send();
         }),
-      { probe, testLine, appKey: values.STATS_APP_KEY, unit: values.INTERSTITIAL_AD_UNIT_ID },
+      { probe, testLine, appKey, unit },
     );
-    const probes = async () =>
-      (await reports(page)).filter((event) =>
-        event.exception?.values?.some((value) => value.value?.startsWith(probe)),
-      );
-    await expect.poll(async () => (await probes()).length, { timeout: 15_000 }).toBe(2);
-    const [reported] = await probes();
+    await expect.poll(async () => (await reportsOf(page, probe)).length, { timeout: 15_000 }).toBe(2);
     // Scrubbed, not dropped: the breadcrumbs are there with the values redacted.
-    expect(JSON.stringify(reported?.breadcrumbs)).toContain('/v3/ping/?_v=3&a=<redacted>');
-    expect(JSON.stringify(reported?.breadcrumbs)).toContain('&_s=<redacted>');
-    expect(JSON.stringify(reported?.breadcrumbs)).toContain('unit <redacted>');
-
-    const envelopes: string[] = await (await page.request.get('/__emulator/envelopes')).json();
-    const found = (texts: string[]) =>
-      Object.entries(secrets).flatMap(([name, value]) =>
-        texts.filter((text) => text.includes(value)).map((text) => `${name} in ${text.slice(0, 200)}`),
-      );
-    test.info().annotations.push({
-      type: 'searched',
-      description: `${envelopes.length} envelopes, ${consoleLines.length} console lines, ${Object.keys(secrets).length} values`,
-    });
-    expect(Object.keys(secrets).filter((name) => name.startsWith('signature'))).toHaveLength(1);
-    expect(found(envelopes)).toEqual([]);
-    expect(found(consoleLines.filter((line) => !line.startsWith(testLine)))).toEqual([]);
+    const breadcrumbs = JSON.stringify((await reportsOf(page, probe))[0]?.breadcrumbs);
+    expect(breadcrumbs).toContain('/v3/ping/?_v=3&a=<redacted>');
+    expect(breadcrumbs).toContain('&_s=<redacted>');
+    expect(breadcrumbs).toContain('unit <redacted>');
+    await watch.expectNone();
   });
 });

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { passes, recordListenerPasses, topPage, withoutInterstitials } from './app';
 import { type ActivityOf, activityOf, showcase } from './configs';
+import { drawSample, reportsOf, watchForDeploymentValues } from './reports';
 
 const productActivity = (title: string) => activityOf(showcase, 'shopProduct', (a) => a.title === title);
 const hoodie = productActivity('Moonlit Hoodie');
@@ -415,6 +416,29 @@ test.describe('the product screen', () => {
     // The marker stands in the list's indent, left of the text: the box clips whatever lies outside it.
     const [itemBox, box] = [await item.boundingBox(), await description.boundingBox()];
     expect((itemBox?.x ?? 0) - (box?.x ?? 0)).toBeGreaterThanOrEqual(20);
+  });
+
+  test('sends no deployment value in an error report, nor writes one, while it reads the store', async ({
+    page,
+    baseURL,
+  }) => {
+    const watch = watchForDeploymentValues(page, baseURL ?? '');
+    await drawSample(page, 0.05);
+    await open(page, hoodie);
+    await expect(main(page).getByRole('button', { name: /^Star Map Poster/ })).toBeVisible();
+    const probe = `shop leak probe ${Date.now()}`;
+    await page.evaluate(
+      (text) =>
+        setTimeout(() => {
+          throw new Error(text);
+        }),
+      `${probe} ${watch.values.SHOP_STOREFRONT_TOKEN}`,
+    );
+    await expect.poll(async () => (await reportsOf(page, probe)).length, { timeout: 15_000 }).toBe(1);
+    const [event] = await reportsOf(page, probe);
+    expect(event?.exception?.values?.[0]?.value).toBe(`${probe} <redacted>`);
+    expect(JSON.stringify(event?.breadcrumbs)).toContain('/api/2022-01/graphql.json');
+    await watch.expectNone();
   });
 
   test('has no accessibility violations once loaded', async ({ page }) => {

@@ -18,6 +18,9 @@ export function reportError(error: unknown, hint?: string): void {
   else enqueue(hint === undefined ? { error } : { error, hint });
 }
 
+/** Whether the client has started, so that a report goes to it at once rather than to the queue. */
+export const reportingStarted = () => sdk !== undefined;
+
 export function addNavigationBreadcrumb(breadcrumb: {
   from?: string | undefined;
   to?: string | undefined;

@@ -2,6 +2,7 @@ import type { AppConfig } from '../../config/records';
 import type { RecordingWallpaperService } from '../../platform/fakes/methodChannel';
 import type { Platform } from '../../platform/types';
 import type { ActivityNavigator } from '../routing/activityNavigator';
+import { reportingStarted } from './reporting';
 
 declare const __TEST_HOOKS__: boolean;
 
@@ -11,6 +12,8 @@ export interface TestHooks {
   readonly activityNavigator: ActivityNavigator;
   /** The recording wallpaper channel: its calls in order, and the answers a test queues. */
   readonly wallpaper: RecordingWallpaperService;
+  /** Whether the error-reporting client has started: a report is judged (sampled) at once from then on. */
+  readonly reportingStarted: () => boolean;
 }
 
 declare global {
@@ -30,6 +33,10 @@ export function withTestStatsOrigin(config: AppConfig): AppConfig {
 
 export function exposeTestHooks(activityNavigator: ActivityNavigator, platform: Platform): void {
   if (__TEST_HOOKS__) {
-    window.__testHooks = { activityNavigator, wallpaper: platform.wallpaper as RecordingWallpaperService };
+    window.__testHooks = {
+      activityNavigator,
+      wallpaper: platform.wallpaper as RecordingWallpaperService,
+      reportingStarted,
+    };
   }
 }
