@@ -3,7 +3,7 @@
 import { SAME_ORIGIN } from './deployment';
 import type { AppConfig } from './records';
 
-export const REDACTED = '<redacted>';
+const REDACTED = '<redacted>';
 
 /** A query parameter whose value is a secret made at run time: the statistics event's signature ("_s"). */
 const secretParameter = /([?&]_s=)[^&#\s"'<>]+/g;
@@ -34,7 +34,7 @@ export function deploymentValues(parts: DeploymentParts): string[] {
 export type Redact = (text: string) => string;
 
 /** Replaces each of `values`, and the value of each secret query parameter, with "<redacted>". */
-export function redactor(values: readonly string[]): Redact {
+function redactor(values: readonly string[]): Redact {
   // The longest first, so that a value holding another (the DSN and its key) goes whole.
   const ordered = [...new Set(values)].sort((a, b) => b.length - a.length);
   return (text) =>
