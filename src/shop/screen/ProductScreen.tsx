@@ -143,7 +143,7 @@ function ProductImages({ product, selection }: { product: Product; selection: re
   );
 }
 
-/** The store's HTML description, cleaned; its links open outside the app. */
+/** The store's HTML description, cleaned; its links open the store's pages outside the app. */
 function Description({ html }: { html: string }) {
   const { linkOpener } = usePlatform();
   const storeAddress = useAppConfig().shop?.storeAddress;
