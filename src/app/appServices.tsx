@@ -36,4 +36,3 @@ export function useAppServices(): AppServices {
 export const useAppConfig = () => useAppServices().config;
 export const usePlatform = () => useAppServices().platform;
 export const useActivityNavigator = () => useAppServices().activityNavigator;
-export const useFrameSlots = () => useAppServices().frameSlots;

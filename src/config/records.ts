@@ -10,7 +10,6 @@ export type ActivityOfKind<K extends ActivityKind> = Extract<ActivityConfig, { k
 export type DashboardActivity = ActivityOfKind<'dashboard'>;
 export type PhotoGalleryActivity = ActivityOfKind<'photoGallery'>;
 export type AboutActivity = ActivityOfKind<'about'>;
-export type DashboardItem = DashboardActivity['items'][number];
 export type GalleryPicture = PhotoGalleryActivity['pictures']['pictures'][number];
 
 export interface DashboardTile extends Readonly<DashboardTileJson> {
@@ -102,9 +101,6 @@ export function dashboardTiles(config: AppConfig, dashboard: DashboardActivity):
   }
   return tiles;
 }
-
-/** The theme record a screen uses: its own, else the app's. */
-export const themeOf = (config: AppConfig, activity: ActivityConfig) => activity.theme ?? config.theme;
 
 /** The error-reporting release: application id, version and decimal build number, at the builder version. */
 export const releaseName = (

@@ -19,6 +19,8 @@ import { missingMethod } from '../web/methodChannel';
  *   the main thread, and closes it before answering.
  *
  * There is no iOS side: iOS offers apps no way to set the wallpaper, and the app shows no button for it there.
+ *
+ * @public The contract that the Android side implements; the app calls it through the method channel below.
  */
 export interface WallpaperManagerPlugin {
   setWallpaperFromFile(options: {
