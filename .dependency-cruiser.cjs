@@ -51,6 +51,7 @@ module.exports = {
     ),
     {
       name: 'no-circular',
+      // Type-only imports (read as require() calls, see tools/lint/layersBabel.cjs) load nothing: they close no cycle.
       comment:
         'Modules that import each other, however far round, cannot be understood or loaded one by one.',
       severity: 'error',
