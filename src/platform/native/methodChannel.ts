@@ -3,8 +3,8 @@ import type { MethodChannel, WallpaperService } from '../methodChannel';
 import { missingMethod } from '../web/methodChannel';
 
 /**
- * The native "wallpaper_manager" plugin, which the Android shell registers under that name (`@CapacitorPlugin(name
- * = "wallpaper_manager")`). Its contract:
+ * The native "wallpaper_manager" plugin, which the Android shell registers under that name
+ * (android/app/src/main/java/com/kestrel/moonlit/wallpaper/WallpaperManagerPlugin.java). Its contract:
  *
  * `setWallpaperFromFile({ filePath, wallpaperLocation })`
  * - `filePath`: text, the absolute path of an image file in the app's cache directory (a JPEG here).
