@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type AdsEmulatorSettings, defaultAdsSettings } from '../dev/emulators/ads';
 import { answerPings, devLogLines, interstitialLoaded, routes, setVisibility, topPage, withAds } from './app';
 
 const tile = (page: Page, index: number) => page.getByTestId('dashboard-tile').nth(index);
@@ -59,28 +60,33 @@ test.describe('interstitials', () => {
   test('the ping’s "interstitialDelay" sets the interval; after it the next opening loads one again', async ({
     page,
   }) => {
-    const delayMs = 3000;
-    await withAds(page);
+    // The page's clock runs as usual, but the interval ends only when the test moves the clock past it, however
+    // slowly the machine gets through the openings inside it.
+    await page.clock.install();
+    const delayMs = 60_000;
+    const timeline = await adsTimeline(page);
     await answerPings(page, { interstitialDelay: delayMs });
-    const log = devLogLines(page);
-    await dashboardWithLoadedAd(page, log);
-    expect(log).toContain(JSON.stringify({ interstitialDelay: delayMs }));
+    await page.goto('/');
+    await expect.poll(timeline.loads).toBe(1);
+    expect(await timeline.lines()).toContain(JSON.stringify({ interstitialDelay: delayMs }));
     await tile(page, 0).click();
-    const shownAt = Date.now();
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await expect(galleryHeading(page, 'Moonlit')).toBeVisible();
 
-    // Inside the interval the pass neither shows nor loads an ad.
+    // Inside the interval the pass neither shows nor loads an ad: a load it started would be done after the test
+    // ads' latency.
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await tile(page, 1).click();
     await expect(galleryHeading(page, 'Starfall')).toBeVisible();
-    await page.waitForTimeout(Math.max(0, shownAt + delayMs - Date.now()));
-    expect(log.filter((line) => line === interstitialLoaded)).toHaveLength(1);
+    await expect(interstitial(page)).toHaveCount(0);
+    await page.clock.runFor(defaultAdsSettings.latencyMs);
+    expect(await timeline.loads()).toBe(1);
 
     // Once it has passed, leaving the gallery starts a load (and goes ahead at once); the next opening shows it.
+    await page.clock.fastForward(delayMs);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(dashboardHeading(page)).toBeVisible();
-    await expect.poll(() => log.filter((line) => line === interstitialLoaded)).toHaveLength(2);
+    await expect.poll(timeline.loads).toBe(2);
     await tile(page, 2).click();
     await expect(interstitial(page)).toBeVisible();
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
@@ -146,48 +152,85 @@ test.describe('interstitials', () => {
   test('an ads SDK that never starts holds start-up 3 seconds, and a tap meanwhile opens its gallery at once', async ({
     page,
   }) => {
-    await withAds(page, { stallInitialize: true });
-    // The developer log with the page's own clock, so that the 3 seconds are measured where they pass.
-    await page.addInitScript(() => {
-      const lines: [number, string][] = [];
-      const info = console.info.bind(console);
-      Object.assign(window, { __timedLog: lines });
-      console.info = (...args: unknown[]) => {
-        lines.push([performance.now(), args.map(String).join(' ')]);
-        info(...args);
-      };
-    });
-    const timeoutLogged = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __timedLog: [number, string][] }).__timedLog.find(
-            ([, line]) => line === ':::AppLovin initialize timeout:::',
-          )?.[0],
-      );
-    const sdkStarting = page.waitForRequest('**/__emulator/ads');
+    const timeline = await adsTimeline(page, { stallInitialize: true });
+    // The page's clock stands still: start-up's time passes only as the test moves it, so the 3 seconds are the
+    // app's own, whatever the machine's speed.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
-    await sdkStarting;
-    await expect(dashboardHeading(page)).toBeVisible();
+    await runClockUntil(page, async () => (await timeline.sdkAskedAt()) !== undefined);
+    // The dashboard's start-up waits for the SDK: the tile's link leads to the gallery's own page.
     await tile(page, 3).click();
     await expect(galleryHeading(page, 'Midnight Tide')).toBeVisible();
     await expect(page).toHaveURL(routes.galleries[3]);
-    const galleryShownBy = await page.evaluate(() => performance.now());
+    const galleryShownAt = await page.evaluate(() => performance.now());
 
-    await expect.poll(timeoutLogged, { timeout: 5000 }).toBeDefined();
-    const sdkAskedAt = await page.evaluate(
-      () =>
-        performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/__emulator/ads'))
-          ?.startTime,
-    );
-    const timedOutAt = (await timeoutLogged()) ?? 0;
-    expect(timedOutAt - (sdkAskedAt ?? 0)).toBeGreaterThanOrEqual(2900);
-    expect(timedOutAt - (sdkAskedAt ?? 0)).toBeLessThan(3500);
-    // The gallery was on screen before start-up went on.
-    expect(galleryShownBy).toBeLessThan(timedOutAt);
+    // That page's start-up asks the SDK in turn, and waits for it 3 seconds of the page's time, no longer.
+    await runClockUntil(page, async () => (await timeline.sdkAskedAt()) !== undefined);
+    const askedAt = (await timeline.sdkAskedAt()) ?? 0;
+    const timedOut = async () => (await timeline.lines()).includes(':::AppLovin initialize timeout:::');
+    await page.clock.runFor(askedAt + 2900 - (await page.evaluate(() => performance.now())));
+    expect(await timedOut()).toBe(false);
+    await page.clock.runFor(100);
+    await expect.poll(timedOut).toBe(true);
+    expect(galleryShownAt).toBeLessThan(askedAt + 2900);
+
+    await page.clock.resume();
+    await expect(page).toHaveURL(routes.galleries[3]);
     await expect(galleryHeading(page, 'Midnight Tide')).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
   });
 });
+
+/**
+ * The test ads of this page behave as `settings` say, answered in the page itself (no request leaves it). The
+ * page also records its developer log and, by its own clock, when the SDK started: read at a moment of that
+ * clock, they hold everything that happened until then, where console events reach the test some time later.
+ */
+async function adsTimeline(page: Page, settings: Partial<AdsEmulatorSettings> = {}) {
+  await page.addInitScript(
+    (answer) => {
+      const timeline = { lines: [] as string[], sdkAskedAt: undefined as number | undefined };
+      Object.assign(window, { __adsTimeline: timeline });
+      const info = console.info.bind(console);
+      console.info = (...args: unknown[]) => {
+        timeline.lines.push(args.map(String).join(' '));
+        info(...args);
+      };
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (!String(input).endsWith('/__emulator/ads')) return send(input, init);
+        // Read when the SDK starts, in the same task that starts its time limit.
+        timeline.sdkAskedAt ??= performance.now();
+        return Promise.resolve(Response.json(answer));
+      };
+    },
+    { ...defaultAdsSettings, ...settings },
+  );
+  const read = () =>
+    page.evaluate(
+      () => (window as unknown as { __adsTimeline: { lines: string[]; sdkAskedAt?: number } }).__adsTimeline,
+    );
+  return {
+    lines: async () => (await read()).lines,
+    sdkAskedAt: async () => (await read()).sdkAskedAt,
+    /** How many interstitials have finished loading. */
+    loads: async () => (await read()).lines.filter((line) => line === interstitialLoaded).length,
+  };
+}
+
+/**
+ * Moves the page's stopped clock on a frame at a time until `done` holds: the page's loader and start-up wait for
+ * frames and timers as they go, and get them only so.
+ */
+async function runClockUntil(page: Page, done: () => Promise<boolean>) {
+  const frameLater = async () => {
+    if (await done()) return true;
+    await page.clock.runFor(16);
+    return false;
+  };
+  await expect.poll(frameLater, { intervals: [10], timeout: 30_000 }).toBe(true);
+}
 
 test.describe('banners', () => {
   const sizes = [
