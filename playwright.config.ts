@@ -1,11 +1,21 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium.ts';
+import { freePorts } from './e2e/freePorts.ts';
+
+// Every run builds the app and starts its own servers, never taking one it finds for its own: on the ports that
+// E2E_PORT and E2E_SHOWCASE_PORT name (a port in use stops the run at once), else on free ports, which the test
+// workers read from the environment set here.
+if (!process.env.E2E_PORT || !process.env.E2E_SHOWCASE_PORT) {
+  const [free, freeShowcase] = freePorts(2);
+  process.env.E2E_PORT ||= String(free);
+  process.env.E2E_SHOWCASE_PORT ||= String(freeShowcase);
+}
 
 // The browser tests run against a production build served with the local emulators on its own port.
-const port = Number(process.env.E2E_PORT ?? 4311);
+const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 // The second configuration (the drawer, search hits in a known order, a "radio" route), built and served beside.
-const showcasePort = Number(process.env.E2E_SHOWCASE_PORT ?? 4312);
+const showcasePort = Number(process.env.E2E_SHOWCASE_PORT);
 const showcaseURL = `http://127.0.0.1:${showcasePort}`;
 const ci = Boolean(process.env.CI);
 
@@ -62,8 +72,8 @@ export default defineConfig({
     {
       command: 'npx vite build --bypass-lock --outDir dist-e2e && node --import tsx dev/server.ts',
       env: { PORT: String(port), DIST_DIR: 'dist-e2e', TEST_HOOKS: '1', DEPLOYMENT: 'development' },
-      url: baseURL,
-      reuseExistingServer: !ci,
+      port,
+      reuseExistingServer: false,
       timeout: 300_000,
       stdout: 'ignore',
       stderr: 'pipe',
@@ -77,8 +87,8 @@ export default defineConfig({
         TEST_HOOKS: '1',
         DEPLOYMENT: 'development',
       },
-      url: showcaseURL,
-      reuseExistingServer: !ci,
+      port: showcasePort,
+      reuseExistingServer: false,
       timeout: 300_000,
       stdout: 'ignore',
       stderr: 'pipe',

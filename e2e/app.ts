@@ -96,6 +96,16 @@ export function devLogLines(page: Page): string[] {
   return lines;
 }
 
+/**
+ * The page takes the device for online, as a phone with a network does. Chromium reports itself offline on a host
+ * that has only the loopback interface, which the tests need alone; a test that goes offline uses
+ * `context.setOffline` instead.
+ */
+export const deviceOnline = (page: Page) =>
+  page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
+  );
+
 /** The log line of an interstitial that has finished loading. */
 export const interstitialLoaded = 'Interstitial ad loaded from Preview';
 

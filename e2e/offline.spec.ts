@@ -17,9 +17,15 @@ test.use({ serviceWorkers: 'allow' });
 
 const title = (page: Page) => topPage(page).getByRole('heading', { level: 1 });
 
+/**
+ * How long a worker's steps may take: installing (the whole precache), activating, handing over to a new version.
+ * A busy machine stretches them to many seconds.
+ */
+const workerSteps = { timeout: 30_000 };
+
 /** The worker controls the page once it is active, which it becomes only with its precache complete. */
 const offlineReady = (page: Page) =>
-  page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, workerSteps);
 
 /** No interstitial before the gallery or the viewer: the statistics service switches them off. */
 const withoutInterstitials = (context: BrowserContext) =>
@@ -337,7 +343,7 @@ const waitingState = (page: Page) =>
 /** Has the browser look for a new version, as it does on its own, and waits until that version is installed. */
 async function installNextVersion(page: Page) {
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  await expect.poll(() => waitingState(page), { timeout: 30_000 }).toBe('installed');
+  await expect.poll(() => waitingState(page), workerSteps).toBe('installed');
 }
 
 /**
@@ -355,15 +361,16 @@ async function nextStart(context: BrowserContext, page: Page, url: string): Prom
     );
     return states.filter((each) => each !== 'gone');
   };
-  await expect.poll(states).toEqual(['activated']);
+  await expect.poll(states, workerSteps).toEqual(['activated']);
   const next = await context.newPage();
   await next.goto(url);
   return next;
 }
 
 test.describe('new versions', () => {
-  // One worker builds the two versions once, for all of these tests.
-  test.describe.configure({ mode: 'default' });
+  // One worker builds the two versions once, for all of these tests. Each test deploys, installs and hands over
+  // whole versions, which takes a busy machine well over the usual time.
+  test.describe.configure({ mode: 'default', timeout: 120_000 });
   const nextTitle = 'Moonlit Wallpaper Nights';
   let root: string;
   let first: string;

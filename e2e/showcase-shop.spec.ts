@@ -2,7 +2,7 @@
 // screen's sections, options, the cart's stock limit, failures and retry, a hostile description and list markers.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { passes, recordListenerPasses, topPage, withoutInterstitials } from './app';
+import { deviceOnline, passes, recordListenerPasses, topPage, withoutInterstitials } from './app';
 import { type ActivityOf, activityOf, showcase } from './configs';
 import { drawSample, reportsOf, watchForDeploymentValues } from './reports';
 
@@ -258,7 +258,8 @@ test.describe('the product screen', () => {
   });
 
   test('a failed load shows the error panel, and "Try again" loads again', async ({ page }) => {
-    // The first request for the poster finds no network.
+    // The first request for the poster fails on the way, while the device is online.
+    await deviceOnline(page);
     let failed = false;
     await page.route('**/api/2022-01/graphql.json', (route) => {
       const { variables } = route.request().postDataJSON() as { variables: { productId: string } };
