@@ -25,7 +25,8 @@ export default defineConfig({
   forbidOnly: ci,
   retries: ci ? 1 : 0,
   workers: ci ? 4 : undefined,
-  reporter: ci ? [['list']] : [['list']],
+  // A dot a test, then the failures in full: a green run says little more than how many passed.
+  reporter: [['dot']],
   use: {
     baseURL,
     launchOptions: { executablePath: chromiumPath() },

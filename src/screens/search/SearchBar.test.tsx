@@ -65,7 +65,7 @@ function renderDashboard(wrap: (frame: ReactNode) => ReactNode = (frame) => fram
 const field = () => screen.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement;
 const tiles = () => screen.getByText('Tiles').parentElement as HTMLElement;
 const openSearch = () => act(() => screen.getByRole('button', { name: 'Search' }).click());
-const type = (text: string) => act(() => void fireEvent.change(field(), { target: { value: text } }));
+const type = (text: string) => act(async () => void fireEvent.change(field(), { target: { value: text } }));
 const hitTitles = () => screen.getAllByRole('listitem').map((item) => item.textContent);
 /** A text of the results view (the status line says it too). */
 const findShown = (text: string) => screen.findByText(text, { ignore: '[role="status"]' });
@@ -143,11 +143,13 @@ describe('the search bar', () => {
           }),
       })),
     };
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     renderDashboard((frame) => frame, unreadable as never);
     openSearch();
     await type('Aurora');
     await findShown('Error retrieving search data');
     expect(screen.getByRole('status').textContent).toBe('Error retrieving search data');
+    expect(log.mock.calls).toEqual([['Search failed: unreadable tags']]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../config/records';
 import { FrameSearchController } from './FrameSearchController';
 import { SearchResultsCubit, type SearchResultsState } from './SearchResultsCubit';
@@ -84,7 +84,8 @@ describe('onQueryChanged', () => {
     expect(seen).toEqual(['[]…', '[B]', '[A]']);
   });
 
-  it('fails on an error, and starts over with the next query', async () => {
+  it('fails on an error, which it logs, and starts over with the next query', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     const search = manualSearch();
     const cubit = new SearchResultsCubit(search.run);
     const seen = record(cubit);
@@ -93,15 +94,18 @@ describe('onQueryChanged', () => {
     cubit.onQueryChanged('ab');
     await search.settle('ab', [hit('A')]);
     expect(seen).toEqual(['[]…', 'failed', '[]…', '[A]']);
+    expect(log.mock.calls).toEqual([['Search failed: no configuration']]);
   });
 
   it('fails on an error thrown before the search has started', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     const cubit = new SearchResultsCubit(() => {
       throw new Error('no configuration');
     });
     cubit.onQueryChanged('a');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cubit.state).toEqual({ kind: 'SearchFailed' });
+    expect(log.mock.calls).toEqual([['Search failed: no configuration']]);
   });
 
   it('goes idle on an empty query and drops the hits of searches still running', async () => {

@@ -58,6 +58,7 @@ afterEach(() => {
 
 describe('ping parameters', () => {
   it('sends "l" on the first ping, "f" on the first after a resume, and plain timer pings between', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     const http = fakeHttp(() => json({}));
     const lifecycle = fakeLifecycle();
     startStatsService(
@@ -91,6 +92,14 @@ describe('ping parameters', () => {
       { l: '0', f: '1', at: 4 * PING_INTERVAL_MS },
       { l: '0', f: '0', at: 5 * PING_INTERVAL_MS },
     ]);
+    // The developer log has each address, without the service's origin and key.
+    const addresses = log.mock.calls
+      .map(([line]) => String(line))
+      .filter((line) => line.startsWith('Ping url'));
+    expect(addresses).toHaveLength(4);
+    expect(addresses[0]).toBe(
+      `Ping url -> https://<redacted>/v3/ping/?_v=3&a=<redacted>&l=1&f=0&_cb=${START}`,
+    );
   });
 
   it.each([

@@ -126,11 +126,13 @@ describe('ProductScreen', () => {
     expect(addButton().textContent).toBe('ADD TO CART');
   });
 
-  it('keeps the choices for the run: a second screen of the product shows them', async () => {
+  it('keeps the choices for the run, logging each: a second screen of the product shows them', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     const lantern = product();
     const shop = createShopValues(store({ [lantern.id]: lantern }));
     show(shop);
     fireEvent.click(await screen.findByRole('button', { name: 'M' }));
+    expect(log.mock.calls).toEqual([['options: [OptionPayload{id: o-size, value: M, index: 0}]']]);
     cleanup();
     show(shop);
     expect((await screen.findByRole('button', { name: 'M' })).getAttribute('aria-pressed')).toBe('true');
@@ -141,6 +143,7 @@ describe('ProductScreen', () => {
       images: [image(1), image(2), image(3)],
       variants: [variant('S / Red', { image: image(3) })],
     });
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     show(createShopValues(store({ [lantern.id]: lantern })));
     fireEvent.click(await screen.findByRole('button', { name: 'S' }));
     fireEvent.click(chip('Red'));

@@ -235,12 +235,6 @@ describe('StorefrontClient failures of loadProducts', () => {
       'Example: gid://shopify/Product/7480237326580',
     ],
     [
-      'an answer with null data',
-      answer({ data: null }),
-      'The product not found',
-      'Example: gid://shopify/Product/7480237326580',
-    ],
-    [
       'an answer without data',
       answer({}),
       'The product not found',
@@ -250,6 +244,19 @@ describe('StorefrontClient failures of loadProducts', () => {
     const error = await failure(client(respond).storefront.loadProducts([testProductId]));
     expect(error).toBeInstanceOf(ProductLoadError);
     expect(JSON.parse(error.message)).toEqual({ title, message });
+  });
+
+  // Answers that break the document's shape are asked for past the cache: written into it, they make Apollo warn
+  // of each missing field, and they end the same way.
+  it('maps an answer with null data as a product not found', async () => {
+    const error = await failure(
+      client(answer({ data: null }), false).storefront.loadProducts([testProductId]),
+    );
+    expect(error).toBeInstanceOf(ProductLoadError);
+    expect(JSON.parse(error.message)).toEqual({
+      title: 'The product not found',
+      message: 'Example: gid://shopify/Product/7480237326580',
+    });
   });
 
   it('writes the error as JSON text of title, then message', () => {
@@ -307,19 +314,29 @@ describe('StorefrontClient.loadRecommendations', () => {
     ['a network failure', () => new TypeError('Failed to fetch'), 'Failed to fetch'],
     ['a server error status', answer({}, 500), /status code 500/],
     ['an answer without data', answer({}), NO_RECOMMENDATIONS_TEXT],
-    ['null data', answer({ data: null }), NO_RECOMMENDATIONS_TEXT],
     [
       'a null list',
       answer({ data: { productRecommendations: null } }),
       'productRecommendations: expected a list, got null',
     ],
+  ])('fails on %s with the text of the cause', async (_name, respond, text) => {
+    const error = await failure(client(respond).storefront.loadRecommendations(testProductId));
+    expect(error.message).toMatch(text);
+  });
+
+  // Past the cache, as for the product above.
+  it.each<[string, (request: FetchRequest) => FakeFetchAnswer, string]>([
+    ['null data', answer({ data: null }), NO_RECOMMENDATIONS_TEXT],
     [
       'a list that is not one',
       answer({ data: { productRecommendations: {} } }),
       'expected a list, got an object',
     ],
-  ])('fails on %s with the text of the cause', async (_name, respond, text) => {
-    const error = await failure(client(respond).storefront.loadRecommendations(testProductId));
-    expect(error.message).toMatch(text);
-  });
+  ])(
+    'fails on %s, which breaks the document’s shape, with the text of the cause',
+    async (_name, respond, text) => {
+      const error = await failure(client(respond, false).storefront.loadRecommendations(testProductId));
+      expect(error.message).toMatch(text);
+    },
+  );
 });
