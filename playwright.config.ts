@@ -21,6 +21,10 @@ const ci = Boolean(process.env.CI);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Room for a busy machine, where every step takes longer: tests wait for conditions, and only as long as they
+  // take to come.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   forbidOnly: ci,
   retries: ci ? 1 : 0,

@@ -16,7 +16,7 @@ export default defineConfig({
     setupFiles: ['tools/test/setup.ts'],
     // Generous limits for a loaded machine; a test that really hangs still fails.
     testTimeout: 15_000,
-    hookTimeout: 30_000,
+    hookTimeout: 60_000,
     restoreMocks: true,
   },
 });

@@ -3,7 +3,7 @@ import { cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { type BrowserContext, expect, type Page, test, type Worker } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../dev/server';
 import type { AppConfigJson } from '../src/config/schema';
 import { scrollThroughGrid, topPage } from './app';
@@ -348,21 +348,21 @@ async function installNextVersion(page: Page) {
 
 /**
  * The next start: every page of the old version is closed, the browser hands over to the waiting version (which
- * takes a moment once the last page has gone), and the app is opened again.
+ * takes a moment once the last page has gone), and the app is opened again. The versions are watched from a blank
+ * page, which no worker controls: the workers' own states cannot be asked of one that the browser has stopped.
  */
 async function nextStart(context: BrowserContext, page: Page, url: string): Promise<Page> {
-  await page.close();
-  // The state of each running worker; one that stops while asked (the old one) is gone.
-  const states = async () => {
-    const state = (worker: Worker) =>
-      worker.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state);
-    const states = await Promise.all(
-      context.serviceWorkers().map((worker) => state(worker).catch(() => 'gone')),
-    );
-    return states.filter((each) => each !== 'gone');
-  };
-  await expect.poll(states, workerSteps).toEqual(['activated']);
   const next = await context.newPage();
+  const cdp = await context.newCDPSession(next);
+  const versions = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
+    for (const { versionId, status } of updated) versions.set(versionId, status);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await page.close();
+  const live = () => [...versions.values()].filter((status) => status !== 'redundant');
+  await expect.poll(live, workerSteps).toEqual(['activated']);
+  await cdp.detach();
   await next.goto(url);
   return next;
 }

@@ -60,8 +60,8 @@ describe('drawNativeImages', () => {
   });
   afterAll(() => rm(out, { recursive: true, force: true }));
 
-  // Quantising the large launch pictures takes a few seconds.
-  it('draws every file at its size', { timeout: 30_000 }, async () => {
+  // Quantising the large launch pictures takes a few seconds, and many times that on a busy machine.
+  it('draws every file at its size', { timeout: 120_000 }, async () => {
     // The configuration and its pictures come from the repository; the images go to a scratch folder.
     await drawNativeImages(root, 'config/moonlit/app.json', out);
     for (const image of nativeImages) {

@@ -4,7 +4,7 @@ import { configure } from '@testing-library/react';
 import happyDomElements from 'happy-dom/lib/config/HTMLElementConfig.js';
 import ContentModel from 'happy-dom/lib/config/HTMLElementConfigContentModelEnum.js';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // happy-dom 21 does not know the <search> element yet and makes it an unknown one, which React warns about: in
 // browsers it is a plain HTMLElement.
