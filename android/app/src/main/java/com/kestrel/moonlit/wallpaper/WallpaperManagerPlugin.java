@@ -58,7 +58,8 @@ public class WallpaperManagerPlugin extends Plugin {
         // The stream is closed before the answer: the system has taken the whole picture by then.
         try (InputStream picture = new BufferedInputStream(new FileInputStream(pictureInCache(filePath)))) {
             id = manager.setStream(picture, null, true, which);
-        } catch (IOException | SecurityException error) {
+        } catch (IOException | RuntimeException error) {
+            // SecurityException among the runtime ones; nothing may escape this thread, which would end the app.
             call.reject("The wallpaper could not be set: " + error.getMessage(), error);
             return;
         }
