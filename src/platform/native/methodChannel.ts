@@ -13,8 +13,8 @@ import { missingMethod } from '../web/methodChannel';
  * - Resolves only once the picture is the wallpaper of that screen, with `{ result }`: an integer greater than 0 on
  *   success (the id that `WallpaperManager.setStream` returns), 0 when the system refused; `result` may be left
  *   out, which the app takes for success.
- * - Rejects (a platform error) when the file cannot be read, the arguments are missing or of the wrong
- *   type, or the system throws (no `SET_WALLPAPER` permission, I/O failure).
+ * - Rejects (a platform error) when the file cannot be read or lies outside the cache directory, the arguments
+ *   are missing or of the wrong type, or the system throws (no `SET_WALLPAPER` permission, I/O failure).
  * - Streams the file to the system's wallpaper service (`WallpaperManager.setStream`) without decoding it, off
  *   the main thread, and closes it before answering.
  *
