@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../../config/records';
 import { testConfig } from '../../config/testing';
 import type { ActivityListener } from '../routing/activityNavigator';
@@ -8,8 +8,9 @@ import { ScreenFrame } from '../routing/ScreenFrame';
 import { renderInApp } from '../testing';
 
 afterEach(cleanup);
-// The drawer's code loads on demand; on a busy machine its first load may outlast an awaited query.
-beforeAll(() => import('./DrawerView'));
+// The drawer's code loads on demand; on a busy machine its first load may outlast an awaited query. Loaded with
+// the file, where no hook's time limit counts a cold transform.
+await import('./DrawerView');
 
 const config = testConfig();
 const gallery = config.activities[0]?.config() as ActivityConfig;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenFrame } from '../../app/routing/ScreenFrame';
 import { renderInApp } from '../../app/testing';
 import type { ActivityConfig } from '../../config/records';
@@ -33,7 +33,8 @@ const config = testConfig();
 const reducedMotion = (matches: boolean) =>
   vi.spyOn(window, 'matchMedia').mockReturnValue({ matches } as MediaQueryList);
 
-beforeAll(() => prepareSearchViews());
+// Loaded with the file, where no hook's time limit counts a cold transform.
+await prepareSearchViews();
 beforeEach(() => {
   reducedMotion(true);
   gate = Promise.resolve();
