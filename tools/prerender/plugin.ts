@@ -56,8 +56,8 @@ const manifestLink = /<link rel="manifest" href="([^"]+)">\s*/;
  * page's first pictures (those fetched at high priority). Until they have been painted, at the latest for two
  * seconds, the page holds back its lazy pictures (the root's `data-hold-pictures`), the `stylesheets` (the
  * fonts: text shows in a fallback font until then; a page the app's service worker serves links them at once),
- * the web app manifest, and the entry with the chunks it
- * imports. A tap before then is kept by index.html; a link leads to its own prerendered page.
+ * the web app manifest, and the entry with the chunks it imports. A tap before the app has started is kept by
+ * index.html; where the entry cannot load, a kept link is followed to its own prerendered page.
  */
 function deferEntry(html: string, stylesheets: readonly string[]): string {
   const entry = entryScript.exec(html);
@@ -93,11 +93,14 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
         script.type = 'module';
         script.crossOrigin = '';
         script.src = ${JSON.stringify(entry[1])};
+        // The app cannot start: the taps that index.html keeps for it go to the page (a link leads to its own).
+        script.onerror = () => window.__earlyTaps?.abandon();
         document.head.append(script);
       };
-      // Where the browser reports when a picture has been painted (Element Timing), the priority pictures are
-      // marked for it as the parser inserts them; elsewhere a decoded picture is drawn by the next frame, and the
-      // one after that has been painted with it.
+      // A decoded picture is drawn by the next frame, and the one after that has been painted with it. Where the
+      // browser reports when a picture has been painted (Element Timing), the priority pictures are marked for it
+      // as the parser inserts them, and whichever tells first counts: a picture that was decoded before its mark
+      // (a repeat start, from the cache) is never reported.
       const priority = 'img[fetchpriority="high"]';
       let marker;
       if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
@@ -110,20 +113,21 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
       }
       const shown = (pictures) =>
         new Promise((resolve) => {
-          if (!marker) {
-            Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(() =>
-              requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
-            );
-            return;
-          }
-          const left = new Set(pictures.filter((img) => img.naturalWidth > 0));
-          if (left.size === 0) return requestAnimationFrame(() => setTimeout(resolve));
-          new PerformanceObserver((list, observer) => {
-            for (const entry of list.getEntries()) left.delete(entry.element);
-            if (left.size > 0) return;
-            observer.disconnect();
+          let painted;
+          const done = () => {
+            painted?.disconnect();
             setTimeout(resolve);
-          }).observe({ type: 'element', buffered: true });
+          };
+          Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(() =>
+            requestAnimationFrame(() => requestAnimationFrame(done)),
+          );
+          const left = new Set(pictures.filter((img) => img.naturalWidth > 0));
+          if (!marker || left.size === 0) return;
+          painted = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) left.delete(entry.element);
+            if (left.size === 0) done();
+          });
+          painted.observe({ type: 'element', buffered: true });
         });
       addEventListener('DOMContentLoaded', () => {
         marker?.disconnect();
