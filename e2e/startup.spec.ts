@@ -149,9 +149,13 @@ test.describe('start-up', () => {
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.getByTestId('dashboard-tile').first().click();
+    // Taken, and shown to be, while the app starts.
+    await expect(page.locator('html')).toHaveAttribute('data-tap-kept', '');
+    await expect(page).toHaveURL('/');
     release();
 
     await expect(page).toHaveURL(routes.galleries[0]);
+    await expect(page.locator('html')).not.toHaveAttribute('data-tap-kept');
     await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
     expect(loads).toHaveLength(1);
     expect(launchPings).toHaveLength(1);

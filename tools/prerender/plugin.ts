@@ -53,8 +53,9 @@ const manifestLink = /<link rel="manifest" href="([^"]+)">\s*/;
 
 /**
  * The page is drawn before the app's code is needed, and on a slow line every byte that shares it delays the
- * page's first pictures (those fetched at high priority). Until they have been painted, at the latest for two
- * seconds, the page holds back its lazy pictures (the root's `data-hold-pictures`), the `stylesheets` (the
+ * page's first pictures (those fetched at high priority). Until they have been painted (on a repeat start, where
+ * they came from a cache or the app's service worker serves the page: until the page is parsed and they have
+ * loaded), at the latest for two seconds, the page holds back its lazy pictures (the root's `data-hold-pictures`), the `stylesheets` (the
  * fonts: text shows in a fallback font until then; a page the app's service worker serves links them at once),
  * the web app manifest, and the entry with the chunks it imports. A tap before the app has started is kept by
  * index.html; where the entry cannot load, a kept link is followed to its own prerendered page.
@@ -129,22 +130,25 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
           });
           painted.observe({ type: 'element', buffered: true });
         });
+      // Pictures that came from a cache (their timing entry shows no bytes transferred) took nothing from the line,
+      // nor does anything under the app's service worker: then the entry need not wait for their paint.
+      const fetched = (img) => performance.getEntriesByName(img.currentSrc).some((entry) => entry.transferSize > 0);
+      const loaded = (img) =>
+        img.complete ||
+        new Promise((resolve) => {
+          img.addEventListener('load', resolve, { once: true });
+          img.addEventListener('error', resolve, { once: true });
+        });
       addEventListener('DOMContentLoaded', () => {
         marker?.disconnect();
+        if (navigator.serviceWorker?.controller) return start();
         const pictures = [...document.querySelectorAll(priority)];
-        Promise.all(
-          pictures.map(
-            (img) =>
-              img.complete ||
-              new Promise((resolve) => {
-                img.addEventListener('load', resolve, { once: true });
-                img.addEventListener('error', resolve, { once: true });
-              }),
-          ),
-        )
-          .then(() => shown(pictures))
+        Promise.all(pictures.map(loaded))
+          .then(() => pictures.some(fetched) && shown(pictures))
           .then(start);
       });
+      // A tap asks for the app (index.html keeps it for it): nothing is held back for the pictures any longer.
+      addEventListener('click', start, { capture: true, once: true });
       setTimeout(start, 2000);
     })();</script>`;
   return html.replace(modulePreloads, '').replace(manifestLink, '').replace(entry[0], loader);

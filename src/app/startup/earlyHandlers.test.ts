@@ -91,9 +91,12 @@ describe('early taps', () => {
     link.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
     expect(seen).toEqual([]);
+    // The page shows that the tap has been taken until the app makes it.
+    expect(document.documentElement.dataset.tapKept).toBe('');
 
     replayEarlyTaps(window);
     expect(seen).toEqual([false]);
+    expect(document.documentElement.dataset.tapKept).toBeUndefined();
   });
 
   it('lets a link opened in another tab through', () => {
