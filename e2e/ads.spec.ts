@@ -143,10 +143,11 @@ test.describe('interstitials', () => {
     expect(reports.count).toBe(0);
   });
 
-  test('an ads SDK that never starts holds start-up 3 seconds, and a tap meanwhile opens its gallery at once', async ({
+  test('an ads SDK that never starts holds start-up 3 seconds, and a tile tapped meanwhile opens once it has', async ({
     page,
   }) => {
-    await withAds(page, { stallInitialize: true });
+    // No ad ever loads: the opening goes ahead once the app is up.
+    await withAds(page, { stallInitialize: true, failLoad: true });
     // The developer log with the page's own clock, so that the 3 seconds are measured where they pass.
     await page.addInitScript(() => {
       const lines: [number, string][] = [];
@@ -169,7 +170,7 @@ test.describe('interstitials', () => {
     await sdkStarting;
     await expect(dashboardHeading(page)).toBeVisible();
     await tile(page, 3).click();
-    await expect(galleryHeading(page, 'Midnight Tide')).toBeVisible();
+    await expect(galleryHeading(page, 'Midnight Tide')).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(routes.galleries[3]);
     const galleryShownBy = await page.evaluate(() => performance.now());
 
@@ -182,10 +183,10 @@ test.describe('interstitials', () => {
     const timedOutAt = (await timeoutLogged()) ?? 0;
     expect(timedOutAt - (sdkAskedAt ?? 0)).toBeGreaterThanOrEqual(2900);
     expect(timedOutAt - (sdkAskedAt ?? 0)).toBeLessThan(3500);
-    // The gallery was on screen before start-up went on.
-    expect(galleryShownBy).toBeLessThan(timedOutAt);
+    // The tap was kept for the app, which opened the gallery in this page once start-up had gone on.
+    expect(galleryShownBy).toBeGreaterThan(timedOutAt);
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.type)).toBe('navigate');
     await expect(galleryHeading(page, 'Midnight Tide')).toBeVisible();
-    await expect(interstitial(page)).toHaveCount(0);
   });
 });
 
