@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { answerPings, devLogLines, interstitialLoaded, routes, setVisibility, topPage, withAds } from './app';
+import {
+  answerPings,
+  appStarted,
+  devLogLines,
+  interstitialLoaded,
+  routes,
+  setVisibility,
+  topPage,
+  withAds,
+} from './app';
 
 const tile = (page: Page, index: number) => page.getByTestId('dashboard-tile').nth(index);
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
@@ -16,10 +25,11 @@ function reportsOf(page: Page): { count: number } {
   return reports;
 }
 
-/** Opens the dashboard and waits until its interstitial has loaded. */
+/** Opens the dashboard and waits until its interstitial has loaded and the app handles taps. */
 async function dashboardWithLoadedAd(page: Page, log: string[]) {
   await page.goto('/');
   await expect.poll(() => log).toContain(interstitialLoaded);
+  await appStarted(page);
 }
 
 test.describe('interstitials', () => {
@@ -165,6 +175,10 @@ test.describe('interstitials', () => {
             ([, line]) => line === ':::AppLovin initialize timeout:::',
           )?.[0],
       );
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.push(request.url());
+    });
     const sdkStarting = page.waitForRequest('**/__emulator/ads');
     await page.goto('/');
     await sdkStarting;
@@ -185,7 +199,7 @@ test.describe('interstitials', () => {
     expect(timedOutAt - (sdkAskedAt ?? 0)).toBeLessThan(3500);
     // The tap was kept for the app, which opened the gallery in this page once start-up had gone on.
     expect(galleryShownBy).toBeGreaterThan(timedOutAt);
-    expect(await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.type)).toBe('navigate');
+    expect(loads).toEqual([new URL('/', page.url()).href]);
     await expect(galleryHeading(page, 'Midnight Tide')).toBeVisible();
   });
 });

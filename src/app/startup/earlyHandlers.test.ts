@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import indexHtml from '../../../index.html?raw';
-import { abandonEarlyTaps, replayEarlyTaps } from './earlyTaps';
+import { abandonEarlyTaps, earlyTapTarget, replayEarlyTaps } from './earlyTaps';
 import { installGuardedZone } from './guardedZone';
 import { showStartFailure } from './StartFailure';
 
@@ -97,6 +97,15 @@ describe('early taps', () => {
     replayEarlyTaps(window);
     expect(seen).toEqual([false]);
     expect(document.documentElement.dataset.tapKept).toBeUndefined();
+  });
+
+  it.each([
+    ['a link', () => document.querySelector('a')?.click(), '/gallery'],
+    ['a button', () => button().click(), undefined],
+  ])('names the page that %s tapped last leads to, for the app to ready', (_, tap, target) => {
+    expect(earlyTapTarget(window)).toBeUndefined();
+    tap();
+    expect(earlyTapTarget(window)).toBe(target);
   });
 
   it('lets a link opened in another tab through', () => {

@@ -4,7 +4,7 @@
 declare global {
   interface Window {
     /** Set by the inline recorder in index.html until the taps it kept have been replayed or abandoned. */
-    __earlyTaps?: { replay(): void; abandon(): void };
+    __earlyTaps?: { kept(): Element | undefined; replay(): void; abandon(): void };
   }
 }
 
@@ -19,4 +19,12 @@ export function replayEarlyTaps(win: Window): void {
 /** Ends the recorder where the app cannot start: a kept link is followed, as the page alone would have. */
 export function abandonEarlyTaps(win: Window): void {
   win.__earlyTaps?.abandon();
+}
+
+/** The path of the page that the link last tapped before the app took the page over leads to, if one was. */
+export function earlyTapTarget(win: Window): string | undefined {
+  const tapped = win.__earlyTaps?.kept();
+  return tapped instanceof HTMLAnchorElement && tapped.origin === win.location.origin
+    ? tapped.pathname
+    : undefined;
 }
