@@ -53,12 +53,13 @@ const manifestLink = /<link rel="manifest" href="([^"]+)">\s*/;
 
 /**
  * The page is drawn before the app's code is needed, and on a slow line every byte that shares it delays the
- * page's first pictures (those fetched at high priority). Until they have been painted (on a repeat start, where
- * they came from a cache or the app's service worker serves the page: until the page is parsed and they have
- * loaded), at the latest for two seconds, the page holds back its lazy pictures (the root's `data-hold-pictures`), the `stylesheets` (the
+ * page's first pictures (those fetched at high priority). Until they have been painted, at the latest for two
+ * seconds, the page holds back its lazy pictures (the root's `data-hold-pictures`), the `stylesheets` (the
  * fonts: text shows in a fallback font until then; a page the app's service worker serves links them at once),
- * the web app manifest, and the entry with the chunks it imports. A tap before the app has started is kept by
- * index.html; where the entry cannot load, a kept link is followed to its own prerendered page.
+ * the web app manifest, and the entry with the chunks it imports. A repeat start waits for no paint: pictures
+ * that came from a cache let the rest in once they have loaded, and a page under the app's service worker once
+ * it has been parsed. A tap before the app has started is kept by index.html and lets the rest in at once; where
+ * the entry cannot load, a kept link is followed to its own prerendered page.
  */
 function deferEntry(html: string, stylesheets: readonly string[]): string {
   const entry = entryScript.exec(html);
@@ -100,8 +101,8 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
       };
       // A decoded picture is drawn by the next frame, and the one after that has been painted with it. Where the
       // browser reports when a picture has been painted (Element Timing), the priority pictures are marked for it
-      // as the parser inserts them, and whichever tells first counts: a picture that was decoded before its mark
-      // (a repeat start, from the cache) is never reported.
+      // as the parser inserts them, and whichever tells first counts: a picture decoded before its mark is never
+      // reported.
       const priority = 'img[fetchpriority="high"]';
       let marker;
       if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
