@@ -8,7 +8,6 @@ import {
   interstitialLoaded,
   routes,
   topPage,
-  untilRatePromptShows,
   withAds,
   withoutInterstitials,
 } from './app';
@@ -105,10 +104,7 @@ test.describe('axe on every screen', () => {
     });
     await withoutInterstitials(page);
     await page.goto('/');
-    // The first screen painted once the prompt has read its state (and counted this launch) offers it: the
-    // dashboard when start-up is quick, else the gallery a tap opens.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('5');
-    await untilRatePromptShows(page);
+    // The first screen offers it, once the prompt has read its state (and counted this launch).
     await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
     await expectNoAxeViolations(page);
   });

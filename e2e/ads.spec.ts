@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type AdsEmulatorSettings, defaultAdsSettings } from '../dev/emulators/ads';
-import { answerPings, devLogLines, interstitialLoaded, routes, setVisibility, topPage, withAds } from './app';
+import {
+  answerPings,
+  appStarted,
+  devLogLines,
+  interstitialLoaded,
+  routes,
+  setVisibility,
+  topPage,
+  withAds,
+} from './app';
 
 const tile = (page: Page, index: number) => page.getByTestId('dashboard-tile').nth(index);
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
@@ -17,10 +26,11 @@ function reportsOf(page: Page): { count: number } {
   return reports;
 }
 
-/** Opens the dashboard and waits until its interstitial has loaded. */
+/** Opens the dashboard and waits until its interstitial has loaded and the app handles taps. */
 async function dashboardWithLoadedAd(page: Page, log: string[]) {
   await page.goto('/');
   await expect.poll(() => log).toContain(interstitialLoaded);
+  await appStarted(page);
 }
 
 test.describe('interstitials', () => {
@@ -149,36 +159,37 @@ test.describe('interstitials', () => {
     expect(reports.count).toBe(0);
   });
 
-  test('an ads SDK that never starts holds start-up 3 seconds, and a tap meanwhile opens its gallery at once', async ({
+  test('an ads SDK that never starts holds start-up 3 seconds, and a tile tapped meanwhile opens once it has', async ({
     page,
   }) => {
-    const timeline = await adsTimeline(page, { stallInitialize: true });
+    // No ad ever loads: the opening goes ahead once the app is up.
+    const timeline = await adsTimeline(page, { stallInitialize: true, failLoad: true });
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.push(request.url());
+    });
     // The page's clock stands still: start-up's time passes only as the test moves it, so the 3 seconds are the
     // app's own, whatever the machine's speed.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await runClockUntil(page, async () => (await timeline.sdkAskedAt()) !== undefined);
-    // The dashboard's start-up waits for the SDK: the tile's link leads to the gallery's own page.
     await tile(page, 3).click();
-    await expect(galleryHeading(page, 'Midnight Tide')).toBeVisible();
-    await expect(page).toHaveURL(routes.galleries[3]);
-    const galleryShownAt = await page.evaluate(() => performance.now());
 
-    // That page's start-up asks the SDK in turn, and waits for it 3 seconds of the page's time, no longer.
-    await runClockUntil(page, async () => (await timeline.sdkAskedAt()) !== undefined);
+    // Start-up waits for the SDK 3 seconds of the page's time, no longer; the tap is kept for the app meanwhile.
     const askedAt = (await timeline.sdkAskedAt()) ?? 0;
     const timedOut = async () => (await timeline.lines()).includes(':::AppLovin initialize timeout:::');
     await page.clock.runFor(askedAt + 2900 - (await page.evaluate(() => performance.now())));
     expect(await timedOut()).toBe(false);
+    await expect(galleryHeading(page, 'Midnight Tide')).toHaveCount(0);
     await page.clock.runFor(100);
     await expect.poll(timedOut).toBe(true);
-    expect(galleryShownAt).toBeLessThan(askedAt + 2900);
 
+    // The app opened the gallery in this page once start-up had gone on.
     await page.clock.resume();
+    await expect(galleryHeading(page, 'Midnight Tide')).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(routes.galleries[3]);
-    await expect(galleryHeading(page, 'Midnight Tide')).toBeVisible();
-    await expect(interstitial(page)).toHaveCount(0);
+    expect(loads).toEqual([new URL('/', page.url()).href]);
   });
 });
 

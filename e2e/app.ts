@@ -1,6 +1,6 @@
 // What the browser tests share: the configuration's routes, the page on top, the app's start, a recorder of the
 // navigator's listener passes and the emulators' settings.
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type AdsEmulatorSettings, defaultAdsSettings } from '../dev/emulators/ads';
 
 export const routes = {
@@ -34,11 +34,11 @@ export const passes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __passes: string[] }).__passes);
 
 /**
- * The app has taken the prerendered page over and handles input: before then a link leads to its own prerendered
- * page (a load, not a navigation of the app's).
+ * The app has taken the prerendered page over and handles input: before then a tap is kept for it and replayed
+ * once it has.
  */
 export const appStarted = (page: Page) =>
-  page.waitForFunction(() => window.__testHooks !== undefined && window.__replayEarlyTaps === undefined);
+  page.waitForFunction(() => window.__testHooks !== undefined && window.__earlyTaps === undefined);
 
 /** The page on top of the stack: the screen the user sees. */
 export const topPage = (page: Page) => page.locator('section[data-top="true"]');
@@ -120,19 +120,4 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
-}
-
-/**
- * With a due rate prompt whose service has read its state, brings the prompt up: it shows on the first screen
- * painted after that, which is the dashboard when start-up is quick, else the first gallery a tap opens.
- */
-export async function untilRatePromptShows(page: Page): Promise<void> {
-  const prompt = page.getByRole('dialog', { name: 'Rate app' });
-  const onDashboard = await prompt
-    .waitFor({ timeout: 1500 })
-    .then(() => true)
-    .catch(() => false);
-  if (onDashboard) return;
-  await page.getByTestId('dashboard-tile').first().click();
-  await expect(page).toHaveURL(routes.galleries[0]);
 }

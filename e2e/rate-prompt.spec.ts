@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { routes, untilRatePromptShows, withoutInterstitials } from './app';
+import { appStarted, routes, withoutInterstitials } from './app';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.kestrel.moonlit.wallpaper';
@@ -53,14 +53,11 @@ async function startAndOpenGallery(page: Page, launchesBefore: number, index: 0 
   await expect(page).toHaveURL(routes.galleries[index]);
 }
 
-/**
- * Starts the app until a due prompt shows: on the first screen painted once its service has read its state,
- * which is the dashboard when start-up is quick, else the gallery a tap opens.
- */
+/** Starts the app with a due prompt: it shows on the first screen, with no tap. */
 async function startUntilPrompted(page: Page, launchesBefore: number) {
   await page.goto('/');
-  await expect.poll(async () => (await stored(page)).launches).toBe(launchesBefore + 1);
-  await untilRatePromptShows(page);
+  await expect(prompt(page)).toBeVisible();
+  expect((await stored(page)).launches).toBe(launchesBefore + 1);
 }
 
 /** The store lies outside: its page is answered here, so nothing leaves the machine. */
@@ -106,6 +103,26 @@ test.describe('rate prompt', () => {
     await startUntilPrompted(page, 0);
     await expect(prompt(page)).toBeVisible();
     expect(await stored(page)).toEqual({ minimumDate, launches: 1, doNotOpenAgain: false });
+  });
+
+  test('when due, shows on the first screen however late it has read its state', async ({ page }) => {
+    await seed(page, { minimumDate: Date.now() - 1000, launches: 4, doNotOpenAgain: false });
+    // The prompt's code arrives only once the dashboard has been drawn and handles taps.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/RatePromptService-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await appStarted(page);
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', level: 1 })).toBeVisible();
+    release();
+    await expect(prompt(page)).toBeVisible();
+    await expect(page).toHaveURL('/');
+    expect(await stored(page)).toMatchObject({ launches: 5 });
   });
 
   const answers = [

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { routes } from './app';
+import { routes, withoutInterstitials } from './app';
 
 const titled: [string, string][] = [
   [routes.galleries[0], 'Moonlit'],
@@ -120,14 +120,95 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL('/');
   });
 
-  test('a tap on a tile before the app has started opens its gallery', async ({ page }) => {
+  test('a tap on a tile before the app has started opens its gallery through the app, in the one page load', async ({
+    page,
+  }) => {
+    const loads: string[] = [];
+    const launchPings: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.push(request.url());
+      const url = new URL(request.url());
+      if (url.pathname === '/v3/ping/' && url.searchParams.get('l') === '1') launchPings.push(url.href);
+    });
+    // The listener passes as the ads see them, from the moment the app's navigator exists.
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      Object.defineProperty(window, '__passes', { value: log });
+      Object.defineProperty(window, '__testHooks', {
+        configurable: true,
+        set(hooks) {
+          Object.defineProperty(window, '__testHooks', { value: hooks, writable: true });
+          hooks.activityNavigator.addListener({
+            interceptOpening: (activity: { title: string }) => void log.push(`intercept ${activity.title}`),
+            activityOpened: () => {},
+          });
+        },
+      });
+    });
+    await withoutInterstitials(page);
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.getByTestId('dashboard-tile').first().click();
+    // Taken, and shown to be, while the app starts.
+    await expect(page.locator('html')).toHaveAttribute('data-tap-kept', '');
+    await expect(page).toHaveURL('/');
+    release();
+
+    await expect(page).toHaveURL(routes.galleries[0]);
+    await expect(page.locator('html')).not.toHaveAttribute('data-tap-kept');
+    await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
+    expect(loads).toHaveLength(1);
+    expect(launchPings).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('1');
+    expect(await page.evaluate(() => (window as unknown as { __passes: string[] }).__passes)).toEqual([
+      'intercept Moonlit',
+    ]);
+    // Opened once, above the dashboard: Back leads to it.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', level: 1 })).toBeVisible();
+    await expect(page).toHaveURL('/');
+  });
+
+  test('a tap on a tile follows its link to the gallery’s own page when the app’s code cannot load', async ({
+    page,
+  }) => {
+    let fail = () => {};
+    const failed = new Promise<void>((resolve) => {
+      fail = resolve;
+    });
+    await page.route('**/*.js', async (route) => {
+      await failed;
+      await route.abort();
+    });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('dashboard-tile').first().click();
+    await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', level: 1 })).toBeVisible();
+    fail();
     await expect(page).toHaveURL(routes.galleries[0]);
     await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
-    release();
-    await page.waitForFunction(() => window.__testHooks !== undefined);
-    await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
+  });
+
+  test('a repeat start takes the page over at once: its pictures are in, no fallback is waited for', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-tile').first().locator('img')).toHaveJSProperty(
+      'complete',
+      true,
+    );
+    const again = await context.newPage();
+    // The page's loader never falls back to its timer here: only the pictures can let the app in.
+    await again.addInitScript(() => {
+      const setTimer = window.setTimeout;
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        if (ms !== 2000) return setTimer(handler, ms, ...rest);
+        window.setTimeout = setTimer;
+        return 0;
+      }) as typeof setTimeout;
+    });
+    await again.goto('/');
+    await again.getByRole('button', { name: 'Search' }).click();
+    await expect(again.getByRole('searchbox', { name: 'Search' })).toBeVisible();
   });
 });

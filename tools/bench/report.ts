@@ -7,7 +7,9 @@ import type { CropBench } from './crop';
 import type { FirstTileLoad, ScriptLoad } from './firstTile';
 import { type GalleryBytes, galleryBytesTable } from './galleryBytes';
 import type { PageMetrics } from './lighthouse';
+import { entryBudgetMs, type RepeatStarts } from './repeatStarts';
 import type { SearchBench } from './search';
+import type { StartupFigures } from './startup';
 import type { TapToGallery } from './tapToGallery';
 import { type ViewerMemory, viewerMemoryReport, warmUpOpens } from './viewerMemory';
 
@@ -32,6 +34,7 @@ export interface BenchFigures {
   crop?: CropBench;
   viewerMemory?: ViewerMemory;
   search?: SearchBench;
+  startup?: StartupFigures;
 }
 
 export interface Row {
@@ -69,6 +72,60 @@ export function row(
     budget: limit === undefined ? '' : `<= ${show(limit)}`,
     verdict,
   };
+}
+
+/** A figure of the app alone, with no naive baseline beside it. */
+const appOnly = (r: Row): Row => ({ ...r, baseline: '' });
+const repeatSetting = (set: RepeatStarts) =>
+  `${set.serviceWorker ? 'under the service worker' : 'no service worker'}, ×${set.cpuSlowdown} CPU`;
+
+/** Repeat starts in each setting, then the taps at each moment of a cold start. */
+export function startupRows({ repeatStarts, taps }: StartupFigures): Row[] {
+  const missing = (measure: string): Row => ({
+    measure,
+    app: failed,
+    baseline: '',
+    budget: '',
+    verdict: 'not measured',
+  });
+  const repeatRows = repeatStarts?.flatMap((set): Row[] => {
+    const runs = set.runs.length;
+    return [
+      {
+        measure: `repeat start (after one visit), ${repeatSetting(set)}: entry requested within ${entryBudgetMs} ms of DOMContentLoaded`,
+        app: `${set.entryInBudget} of ${runs}`,
+        baseline: '',
+        budget: `${runs} of ${runs}`,
+        verdict: set.entryInBudget === runs ? 'pass' : 'FAIL',
+      },
+      appOnly(
+        row('  the latest entry request after DOMContentLoaded', milliseconds, set.worstEntryAfterDclMs, 0),
+      ),
+      appOnly(
+        row(
+          '  tap on Search at 0.5 s: its field shown after the tap (median)',
+          milliseconds,
+          set.fieldMedianMs,
+          0,
+        ),
+      ),
+    ];
+  }) ?? [missing('repeat starts')];
+  const tapRows = taps?.flatMap(({ tapAtMs, taps: set }) => [
+    appOnly(
+      row(
+        `tap on the first tile at ${seconds(tapAtMs)} of a cold start, throttled phone: gallery after the tap (median of ${set.runs.length})`,
+        seconds,
+        set.medianMs,
+        0,
+      ),
+    ),
+    appOnly(
+      row('  runs that loaded the page or launched the app more than once', String, set.restartedRuns, 0, 0),
+    ),
+    appOnly(row('  runs that showed a wrong screen', String, set.wrongScreenRuns, 0, 0)),
+  ]) ?? [missing('taps on the first tile during start-up')];
+  return [...repeatRows, ...tapRows];
 }
 
 const largestBy = <T>(items: readonly T[] | undefined, value: (item: T) => number): T | undefined =>
@@ -220,6 +277,7 @@ export function budgetRows(figures: BenchFigures): Row[] {
       figures.crop?.naive.longestTaskMs,
       50,
     ),
+    ...startupRows(figures.startup ?? {}),
   ];
 }
 
@@ -252,12 +310,29 @@ function tapList(name: string, taps: TapToGallery | undefined): string {
   return taps.runs
     .map((run, index) =>
       [
-        `${name}: tap ${index + 1} at ${seconds(run.tapMs)}: gallery after ${seconds(run.galleryMs)}` +
+        `${name}: tap ${index + 1} at ${seconds(run.tapMs)}: gallery after ${seconds(run.galleryMs)}; ` +
+          `${run.starts.pageLoads} page load(s), ${run.starts.launchPings} launch ping(s)` +
+          (run.interstitial ? '; an interstitial first, closed at once' : '') +
           (run.wrongScreen ? ' (WRONG SCREEN on the way)' : ''),
         ...run.screens.map((screen) => `    ${screen}`),
       ].join('\n'),
     )
     .join('\n');
+}
+
+/** Every repeat start as it went, then every tap of the cold starts. */
+export function startupList({ repeatStarts, taps }: StartupFigures): string {
+  const repeats = repeatStarts?.flatMap((set) => [
+    `repeat starts, ${repeatSetting(set)}:`,
+    ...set.runs.map(
+      (run, index) =>
+        `  ${index + 1}: entry ${milliseconds(run.entryAfterDclMs)} after DOMContentLoaded; Search tapped at ${seconds(run.tapMs)}, its field ${milliseconds(run.fieldMs)} later`,
+    ),
+  ]) ?? [`repeat starts: ${failed}`];
+  const tapLists = taps?.map(({ tapAtMs, taps: set }) => tapList(`tap at ${seconds(tapAtMs)}`, set)) ?? [
+    `taps during start-up: ${failed}`,
+  ];
+  return [...repeats, ...tapLists].join('\n');
 }
 
 function lighthouseList(name: string, figures: LighthouseFigures | undefined): string {
@@ -299,6 +374,7 @@ function markdownReport(rows: readonly Row[], figures: BenchFigures, failures: r
       'Taps on the first tile during start-up',
       `${tapList('app', figures.app.tapToGallery)}\n${tapList('baseline', figures.baseline.tapToGallery)}`,
     ),
+    block('Repeat starts, and taps during a cold start', startupList(figures.startup ?? {})),
     block(
       'The viewer opened and closed',
       figures.viewerMemory ? viewerMemoryReport(figures.viewerMemory) : failed,

@@ -13,8 +13,10 @@ import { measureCrop } from './crop';
 import { measureFirstTile } from './firstTile';
 import { measureGalleryBytes } from './galleryBytes';
 import { lighthouseRun, medianMetrics, type PageMetrics } from './lighthouse';
+import { measureRepeatStarts } from './repeatStarts';
 import { type BenchFigures, failed, type LighthouseFigures, seconds, writeReport } from './report';
 import { measureSearch } from './search';
+import { measureStartupTaps, startupTapTimes } from './startup';
 import { firstTileRoad, measureTapToGallery, type TapRoad } from './tapToGallery';
 import { measureViewerMemory } from './viewerMemory';
 
@@ -28,6 +30,10 @@ export interface BenchOptions {
   lighthouseRuns: number;
   /** Throttled-phone starts with a tap on the first tile. */
   tapRuns: number;
+  /** Repeat starts in each of the four settings. */
+  repeatStarts: number;
+  /** Throttled-phone starts for each moment of a tap during start-up. */
+  startupTapRuns: number;
   cropRuns: number;
   searchRuns: number;
   viewerOpens: number;
@@ -109,6 +115,15 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
     figures.viewerMemory = await measure(`app: viewer opened and closed ${options.viewerOpens} times`, () =>
       measureViewerMemory(appServer.url, road.gallery.path, options.viewerOpens),
     );
+    figures.startup = {
+      repeatStarts: await measure(`app: ${options.repeatStarts} repeat starts in each of four settings`, () =>
+        measureRepeatStarts(appServer.url, options.repeatStarts),
+      ),
+      taps: await measure(
+        `app: ${options.startupTapRuns} taps on the first tile at each of ${startupTapTimes.length} moments`,
+        () => measureStartupTaps(appServer.url, road, options.startupTapRuns),
+      ),
+    };
   } finally {
     await Promise.all(servers.map((server) => server.close()));
   }
@@ -149,6 +164,8 @@ async function main(): Promise<void> {
     resultsDir,
     lighthouseRuns: 5,
     tapRuns: 5,
+    repeatStarts: 10,
+    startupTapRuns: 2,
     cropRuns: 5,
     searchRuns: 10,
     viewerOpens: 30,

@@ -1,16 +1,20 @@
-// A new user on a slow phone taps the first tile half a second into start-up: how long until the gallery is on
-// screen, and does any other screen show in between?
+// A new user on a slow phone taps the first tile during start-up (half a second in, or later): how long until the
+// gallery is on screen, does any other screen show in between, and is the app started once?
 import { readFile } from 'node:fs/promises';
-import { type BrowserContext, chromium } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromePath, devices, localOnlyFlag } from './chromium';
 import { FIRST_TILE_CSS } from './firstTile';
 import { median } from './lighthouse';
-
-/** Lighthouse's mobile profile: 150 ms round trips, 1.6 Mbps down, 750 kbps up, a CPU four times slower. */
-const phoneNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
-const phoneCpuSlowdown = 4;
-const tapAtMs = 500;
-const giveUpMs = 20_000;
+import {
+  appTakenOver,
+  countStarts,
+  phoneCpuSlowdown,
+  resolvable,
+  type StartCount,
+  sleep,
+  slowedPage,
+  within,
+} from './startupPage';
 
 /** The screens of the first tile's road: their addresses and the headings they show. */
 export interface TapRoad {
@@ -26,7 +30,7 @@ export interface Sighting {
 }
 
 export interface TapRun {
-  /** When the tap landed, in ms since navigation start (later than 0.5 s where no tile was on screen yet). */
+  /** When the tap landed, in ms since navigation start (later than asked where no tile was on screen yet). */
   tapMs: number;
   /** From the tap to the gallery's heading on screen at the gallery's address. */
   galleryMs: number;
@@ -34,6 +38,10 @@ export interface TapRun {
   wrongScreen: boolean;
   /** What was on screen from the tap on, in order, as "ms after the tap  address  heading". */
   screens: string[];
+  /** Loads and launches from the first one on: one of each where the tap stays in the app. */
+  starts: StartCount;
+  /** The opening showed an interstitial, closed at once, before the gallery. */
+  interstitial: boolean;
 }
 
 export interface TapToGallery {
@@ -42,6 +50,8 @@ export interface TapToGallery {
   /** From navigation start to the gallery on screen: where no tile shows at 0.5 s, the tap itself is late. */
   sinceStartMedianMs: number;
   wrongScreenRuns: number;
+  /** Runs that loaded the page, or launched the app, more than once. */
+  restartedRuns: number;
 }
 
 interface ConfiguredActivity {
@@ -100,22 +110,13 @@ function watchScreens(tileSelector: string): void {
 
 type Report = Sighting | { tileAt: { x: number; y: number } } | { tapMs: number };
 
-async function throttledPage(context: BrowserContext) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', phoneNetwork);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneCpuSlowdown });
-  return page;
-}
-
 /** What the sightings after the tap say: when the gallery showed, and whether anything wrong showed. */
 export function judgeRun(
   road: TapRoad,
   tapAt: number,
   navigationStart: number,
   sightings: Sighting[],
-): TapRun {
+): Omit<TapRun, 'starts' | 'interstitial'> {
   const titles = new Map([
     [road.dashboard.path, road.dashboard.title],
     [road.gallery.path, road.gallery.title],
@@ -137,7 +138,7 @@ export function judgeRun(
   };
 }
 
-async function tapOnce(url: string, road: TapRoad): Promise<TapRun> {
+async function tapOnce(url: string, road: TapRoad, tapAtMs: number): Promise<TapRun> {
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
   try {
     const context = await browser.newContext(devices.phone);
@@ -159,51 +160,56 @@ async function tapOnce(url: string, road: TapRoad): Promise<TapRun> {
     // The page gets the function's source only; the TypeScript loader names inner functions with a helper.
     const watcher = `const __name = (f) => f; (${watchScreens})(${JSON.stringify(FIRST_TILE_CSS)});`;
     await context.addInitScript({ content: watcher });
-    const page = await throttledPage(context);
+    const page = await slowedPage(context, { cpuSlowdown: phoneCpuSlowdown, phoneLine: true });
+    const starts = countStarts(page);
     await page.goto(url, { waitUntil: 'commit' });
     const navigationStart = await page.evaluate(() => performance.timeOrigin);
 
-    // At 0.5 s, or as soon as the tile shows where it shows later.
+    // At the time asked, or as soon as the tile shows where it shows later.
     const tile = await within(tileShown.promise, 'the first tile never showed');
     await sleep(navigationStart + tapAtMs - Date.now());
     await page.touchscreen.tap(tile.x, tile.y);
-    await within(galleryShown.promise, 'no gallery after the tap', () =>
-      JSON.stringify({ tapAt, sightings }),
+    // The opening may show an interstitial first (its ad has loaded by the time the app opens the gallery): it
+    // is closed at once, as the quickest user would.
+    const ad = page.getByTestId('test-interstitial-ad');
+    const first = await within(
+      Promise.race([galleryShown.promise.then(() => 'gallery'), ad.waitFor({ timeout: 0 }).then(() => 'ad')]),
+      'no gallery after the tap',
+      () => JSON.stringify({ tapAt, sightings }),
     );
-    await sleep(3000); // to see whether the gallery stays
+    if (first === 'ad') {
+      await ad.getByRole('button', { name: 'Close ad' }).click({ force: true });
+      await within(galleryShown.promise, 'no gallery after the interstitial', () =>
+        JSON.stringify({ tapAt, sightings }),
+      );
+    }
+    // Whether the gallery stays, and whatever page is up by then has started its app (and sent its ping).
+    await Promise.all([sleep(3000), appTakenOver(page)]);
     if (tapAt === undefined) throw new Error('the tap was not seen');
-    return judgeRun(road, tapAt, navigationStart, sightings);
+    return {
+      ...judgeRun(road, tapAt, navigationStart, sightings),
+      starts: starts(),
+      interstitial: first === 'ad',
+    };
   } finally {
     await browser.close();
   }
 }
 
-/** A promise and its resolve function (Node 20 has no `Promise.withResolvers`). */
-function resolvable<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
-async function within<T>(promise: Promise<T>, failure: string, detail = () => ''): Promise<T> {
-  const timeout = sleep(giveUpMs).then(() => {
-    throw new Error(`${failure} within ${giveUpMs} ms ${detail()}`);
-  });
-  return Promise.race([promise, timeout]);
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
-
-/** `runs` cold starts on a throttled phone, each with a tap on the first tile at 0.5 s. */
-export async function measureTapToGallery(url: string, road: TapRoad, runs: number): Promise<TapToGallery> {
+/** `runs` cold starts on a throttled phone, each with a tap on the first tile at `tapAtMs` (0.5 s). */
+export async function measureTapToGallery(
+  url: string,
+  road: TapRoad,
+  runs: number,
+  tapAtMs = 500,
+): Promise<TapToGallery> {
   const results: TapRun[] = [];
-  for (let run = 0; run < runs; run++) results.push(await tapOnce(url, road));
+  for (let run = 0; run < runs; run++) results.push(await tapOnce(url, road, tapAtMs));
   return {
     runs: results,
     medianMs: median(results.map((run) => run.galleryMs)),
     sinceStartMedianMs: median(results.map((run) => run.tapMs + run.galleryMs)),
     wrongScreenRuns: results.filter((run) => run.wrongScreen).length,
+    restartedRuns: results.filter((run) => run.starts.pageLoads > 1 || run.starts.launchPings > 1).length,
   };
 }

@@ -56,8 +56,10 @@ const manifestLink = /<link rel="manifest" href="([^"]+)">\s*/;
  * page's first pictures (those fetched at high priority). Until they have been painted, at the latest for two
  * seconds, the page holds back its lazy pictures (the root's `data-hold-pictures`), the `stylesheets` (the
  * fonts: text shows in a fallback font until then; a page the app's service worker serves links them at once),
- * the web app manifest, and the entry with the chunks it
- * imports. A tap before then is kept by index.html; a link leads to its own prerendered page.
+ * the web app manifest, and the entry with the chunks it imports. A repeat start waits for no paint: pictures
+ * that came from a cache let the rest in once they have loaded, and a page under the app's service worker once
+ * it has been parsed. A tap before the app has started is kept by index.html and lets the rest in at once; where
+ * the entry cannot load, a kept link is followed to its own prerendered page.
  */
 function deferEntry(html: string, stylesheets: readonly string[]): string {
   const entry = entryScript.exec(html);
@@ -93,11 +95,14 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
         script.type = 'module';
         script.crossOrigin = '';
         script.src = ${JSON.stringify(entry[1])};
+        // The app cannot start: the taps that index.html keeps for it go to the page (a link leads to its own).
+        script.onerror = () => window.__earlyTaps?.abandon();
         document.head.append(script);
       };
-      // Where the browser reports when a picture has been painted (Element Timing), the priority pictures are
-      // marked for it as the parser inserts them; elsewhere a decoded picture is drawn by the next frame, and the
-      // one after that has been painted with it.
+      // A decoded picture is drawn by the next frame, and the one after that has been painted with it. Where the
+      // browser reports when a picture has been painted (Element Timing), the priority pictures are marked for it
+      // as the parser inserts them, and whichever tells first counts: a picture decoded before its mark is never
+      // reported.
       const priority = 'img[fetchpriority="high"]';
       let marker;
       if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
@@ -110,37 +115,41 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
       }
       const shown = (pictures) =>
         new Promise((resolve) => {
-          if (!marker) {
-            Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(() =>
-              requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
-            );
-            return;
-          }
-          const left = new Set(pictures.filter((img) => img.naturalWidth > 0));
-          if (left.size === 0) return requestAnimationFrame(() => setTimeout(resolve));
-          new PerformanceObserver((list, observer) => {
-            for (const entry of list.getEntries()) left.delete(entry.element);
-            if (left.size > 0) return;
-            observer.disconnect();
+          let painted;
+          const done = () => {
+            painted?.disconnect();
             setTimeout(resolve);
-          }).observe({ type: 'element', buffered: true });
+          };
+          Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(() =>
+            requestAnimationFrame(() => requestAnimationFrame(done)),
+          );
+          const left = new Set(pictures.filter((img) => img.naturalWidth > 0));
+          if (!marker || left.size === 0) return;
+          painted = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) left.delete(entry.element);
+            if (left.size === 0) done();
+          });
+          painted.observe({ type: 'element', buffered: true });
+        });
+      // Pictures that came from a cache (their timing entry shows no bytes transferred) took nothing from the line,
+      // nor does anything under the app's service worker: then the entry need not wait for their paint.
+      const fetched = (img) => performance.getEntriesByName(img.currentSrc).some((entry) => entry.transferSize > 0);
+      const loaded = (img) =>
+        img.complete ||
+        new Promise((resolve) => {
+          img.addEventListener('load', resolve, { once: true });
+          img.addEventListener('error', resolve, { once: true });
         });
       addEventListener('DOMContentLoaded', () => {
         marker?.disconnect();
+        if (navigator.serviceWorker?.controller) return start();
         const pictures = [...document.querySelectorAll(priority)];
-        Promise.all(
-          pictures.map(
-            (img) =>
-              img.complete ||
-              new Promise((resolve) => {
-                img.addEventListener('load', resolve, { once: true });
-                img.addEventListener('error', resolve, { once: true });
-              }),
-          ),
-        )
-          .then(() => shown(pictures))
+        Promise.all(pictures.map(loaded))
+          .then(() => pictures.some(fetched) && shown(pictures))
           .then(start);
       });
+      // A tap asks for the app (index.html keeps it for it): nothing is held back for the pictures any longer.
+      addEventListener('click', start, { capture: true, once: true });
       setTimeout(start, 2000);
     })();</script>`;
   return html.replace(modulePreloads, '').replace(manifestLink, '').replace(entry[0], loader);

@@ -48,8 +48,11 @@ export interface RootAppProps {
   onTopPageShown?: () => void;
 }
 
+/** The app-relative path of an address's path within the app. */
+export const appPathOf = (pathname: string) => `/${pathname.slice(base.length)}`;
+
 /** The app-relative path of the page's address. */
-export const currentPath = () => `/${window.location.pathname.slice(base.length)}`;
+export const currentPath = () => appPathOf(window.location.pathname);
 
 export function RootApp({ services, screens, initialPath, onTopPageShown }: RootAppProps) {
   const { config, platform, activityNavigator, reportError } = services;

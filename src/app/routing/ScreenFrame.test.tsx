@@ -3,6 +3,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../../config/records';
 import { testConfig } from '../../config/testing';
+import { fakePlatform, fakePreferences } from '../../platform/fakes';
+import { ratePromptKeys } from '../../services/rate-prompt/RatePromptService';
 import { drawerSlotOf } from '../drawer/drawerSlot';
 import { renderInApp } from '../testing';
 import { ScreenFrame } from './ScreenFrame';
@@ -40,5 +42,18 @@ describe("the frame's leading control", () => {
     act(() => screen.getByRole('button', { name: 'Open navigation menu' }).click());
     const drawer = await screen.findByRole('navigation', { name: 'Drawer' });
     expect(drawer.closest('section')?.getAttribute('data-top')).toBe('true');
+  });
+});
+
+describe("the frame's after-frame call", () => {
+  it('offers a due rate prompt on a frame drawn before the prompt had read its state', async () => {
+    const preferences = fakePreferences({ [ratePromptKeys.minimumDate]: Date.now() - 1000 });
+    const { services } = renderInApp(<ScreenFrame activity={gallery}>grid</ScreenFrame>, {
+      platform: fakePlatform({ preferences }),
+    });
+    // Drawn and painted: nothing to offer yet.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => services.ratePrompt.setUp(config.ratePrompt));
+    expect(await screen.findByRole('dialog', { name: 'Rate app' }, { timeout: 5000 })).toBeTruthy();
   });
 });

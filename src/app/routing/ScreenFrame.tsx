@@ -48,8 +48,9 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
   const drawer = frameSlots.useDrawer(activity, activity.navigationMode === 'drawer');
   useDocumentTitle(activityDocumentTitle(config, activity));
 
+  const afterFrameReady = frameSlots.useAfterFrameReady();
   useEffect(() => {
-    if (isTop) return afterNextPaint(() => frameSlots.afterFrame(activity));
+    if (isTop && afterFrameReady) return afterNextPaint(() => frameSlots.afterFrame(activity));
   });
 
   return (

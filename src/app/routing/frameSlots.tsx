@@ -63,6 +63,11 @@ export interface FrameSlots {
   FrameOverlays: ComponentType<FrameSlotProps>;
   /** Called once after each painted frame in which the top page's frame was built. */
   afterFrame(activity: ActivityConfig): void;
+  /**
+   * Whether the after-frame call can act yet (the rate prompt has read its state), as a hook called in every
+   * frame's render: when that changes the frame is built again, so a frame drawn before then is not passed over.
+   */
+  useAfterFrameReady(): boolean;
 }
 
 /** The banner area of a screen without a banner: an empty box of size zero. */
@@ -85,4 +90,5 @@ export const emptyFrameSlots: FrameSlots = {
   SearchResults: () => null,
   FrameOverlays: () => null,
   afterFrame: () => {},
+  useAfterFrameReady: () => true,
 };

@@ -79,7 +79,11 @@ describe('pages below the top', () => {
   it('keep their banner slot inactive and make no after-frame call', async () => {
     const afterFrames: string[] = [];
     const { stack } = renderInApp(<ScreenFrame activity={gallery}>grid</ScreenFrame>, {
-      frameSlots: { BannerSlot, afterFrame: (activity) => void afterFrames.push(activity.title) },
+      frameSlots: {
+        BannerSlot,
+        afterFrame: (activity) => void afterFrames.push(activity.title),
+        useAfterFrameReady: () => true,
+      },
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(bannerStates.at(-1)).toBe(true);

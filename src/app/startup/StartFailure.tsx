@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { replayEarlyTaps } from './earlyTaps';
+import { abandonEarlyTaps } from './earlyTaps';
 import styles from './StartFailure.module.css';
 
 /** Shown when the services could not be set up: the error has been reported; the user may try again. */
@@ -19,7 +19,8 @@ export function showStartFailure(
   title: string,
   element = document.getElementById('root') as HTMLElement,
 ): void {
-  // The recorder of early taps would hold back the taps on this page's own button.
-  replayEarlyTaps(window);
+  // The app will not take the page over: a link tapped meanwhile is followed (its page may start), and the
+  // recorder of early taps must not hold back the taps on this page's own button.
+  abandonEarlyTaps(window);
   createRoot(element).render(<StartFailure title={title} />);
 }

@@ -41,6 +41,7 @@ export function buildAppServices(config: AppConfig, platform: Platform): AppServ
       BannerSlot: reservedBannerSlot(config.bannerAds.length > 0),
       FrameOverlays,
       afterFrame: ratePrompt.afterFrame,
+      useAfterFrameReady: ratePrompt.useReady,
     },
   };
 }

@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import indexHtml from '../../../index.html?raw';
-import { replayEarlyTaps } from './earlyTaps';
+import { abandonEarlyTaps, earlyTapTarget, replayEarlyTaps } from './earlyTaps';
 import { installGuardedZone } from './guardedZone';
 import { showStartFailure } from './StartFailure';
 
@@ -22,7 +22,7 @@ afterEach(() => {
   uninstall?.();
   uninstall = undefined;
   window.__stopEarlyErrors?.();
-  window.__replayEarlyTaps?.();
+  window.__earlyTaps?.replay();
 });
 
 const button = () => document.getElementById('about') as HTMLButtonElement;
@@ -80,11 +80,69 @@ describe('early taps', () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
-  it('lets a tap on a link through', () => {
+  it('holds a tap on a link back from the page, unfollowed, and replays it as a click', () => {
+    const link = document.querySelector('a') as HTMLAnchorElement;
+    const seen: boolean[] = [];
+    document.getElementById('root')?.addEventListener('click', (e) => {
+      seen.push(e.defaultPrevented);
+      e.preventDefault();
+    });
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(seen).toEqual([]);
+    // The page shows that the tap has been taken until the app makes it.
+    expect(document.documentElement.dataset.tapKept).toBe('');
+
+    replayEarlyTaps(window);
+    expect(seen).toEqual([false]);
+    expect(document.documentElement.dataset.tapKept).toBeUndefined();
+  });
+
+  it.each([
+    ['a link', () => document.querySelector('a')?.click(), '/gallery'],
+    ['a button', () => button().click(), undefined],
+  ])('names the page that %s tapped last leads to, for the app to ready', (_, tap, target) => {
+    expect(earlyTapTarget(window)).toBeUndefined();
+    tap();
+    expect(earlyTapTarget(window)).toBe(target);
+  });
+
+  it('lets a link opened in another tab through', () => {
     const onClick = vi.fn((e: Event) => e.preventDefault());
     document.getElementById('root')?.addEventListener('click', onClick);
-    document.querySelector('a')?.click();
+    document.querySelector('a')?.dispatchEvent(new MouseEvent('click', { bubbles: true, ctrlKey: true }));
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  describe('where the app cannot start', () => {
+    it.each([
+      ['its code could not load', () => abandonEarlyTaps(window)],
+      [
+        'start-up failed',
+        () => showStartFailure('Moonlit Wallpaper', document.getElementById('root') as HTMLElement),
+      ],
+    ])('follows the link last tapped where %s', (_, cannotStart) => {
+      const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+      button().click();
+      document.querySelector('a')?.click();
+      cannotStart();
+      expect(assign).toHaveBeenCalledExactlyOnceWith(new URL('/gallery', window.location.href).href);
+      expect(window.__earlyTaps).toBeUndefined();
+    });
+
+    it('drops a button tapped last, and holds later taps back no more', () => {
+      const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+      const onClick = vi.fn();
+      button().addEventListener('click', onClick);
+      document.querySelector('a')?.click();
+      button().click();
+      abandonEarlyTaps(window);
+      expect(assign).not.toHaveBeenCalled();
+      expect(onClick).not.toHaveBeenCalled();
+      button().click();
+      expect(onClick).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('leaves the start-failure page’s own button alone', async () => {

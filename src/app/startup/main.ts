@@ -6,10 +6,10 @@ import { loadPlatform } from '../../platform';
 import { redactLogs, silenceDebugLog } from '../../platform/log';
 import { fullPictureUrl } from '../../ui/PackagedImage';
 import { linkPageFaces } from '../../ui/theme/fonts';
-import { currentPath, prepareStartStack, showRootApp } from '../routing/RootApp';
+import { appPathOf, currentPath, prepareStartStack, showRootApp } from '../routing/RootApp';
 import { startAnalytics } from './analytics';
 import { buildAppServices, withStartedSlots } from './compositionRoot';
-import { replayEarlyTaps } from './earlyTaps';
+import { earlyTapTarget, replayEarlyTaps } from './earlyTaps';
 import { installGuardedZone } from './guardedZone';
 import { nextTask } from './nextTask';
 import { reportError, startReporting } from './reporting';
@@ -54,7 +54,12 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
     initialPath: currentPath(),
     onTopPageShown: () => replayEarlyTaps(window),
   };
-  await prepareStartStack(root);
+  // A link tapped meanwhile is opened as soon as the app handles taps: its screen's code loads with the start's.
+  const tapped = earlyTapTarget(window);
+  await Promise.all([
+    prepareStartStack(root),
+    tapped && prepareStartStack({ ...root, initialPath: appPathOf(tapped) }),
+  ]);
   showRootApp(root);
   void whenLoaded(window)
     .then(() => import('../../platform/web/serviceWorker'))

@@ -71,11 +71,14 @@ export class RatePromptService {
     return this.#ready;
   }
 
-  /** Run once when the root application starts; the stored state is read in the background. */
-  setUp(settings: RatePromptSettings): void {
+  /**
+   * Run once when the root application starts; the stored state is read in the background, and the promise
+   * settles once it has been read (the service is ready) or could not be.
+   */
+  async setUp(settings: RatePromptSettings): Promise<void> {
     this.#settings = settings;
     if (settings.enabled !== true) return;
-    void this.#initialise(settings).then(
+    await this.#initialise(settings).then(
       () => {
         this.#ready = true;
       },

@@ -1,6 +1,7 @@
 // The part of the rate prompt that the app starts with: the service loads once the root application has set it
-// up, and the dialog only when it is shown. Offers made before the service is ready are dropped, not queued.
-import { lazy, Suspense } from 'react';
+// up, and the dialog only when it is shown. Offers made before the service is ready are dropped, not queued; the
+// frames learn when it is ready and are built again, so a prompt due at start shows on the screen drawn then.
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { ActivityConfig } from '../../config/records';
 import { devLog } from '../../platform/log';
 import { useCubit } from '../../state/hooks';
@@ -16,6 +17,8 @@ export interface RatePrompt {
   setUp(settings: RatePromptSettings): void;
   /** The screen frame's after-frame call: offers the prompt. */
   afterFrame(activity: ActivityConfig): void;
+  /** A hook: whether the service has read its state and offers can be made (a change draws the caller again). */
+  useReady(): boolean;
   /** The app's own dialog, shown by `RatePromptHost`. */
   readonly dialog: RateDialogCubit;
   answer(answer: RateDialogAnswer): void;
@@ -26,18 +29,33 @@ export function createRatePrompt(
 ): RatePrompt {
   const dialog = new RateDialogCubit();
   let service: RatePromptService | undefined;
+  let ready = false;
+  const readyListeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    readyListeners.add(listener);
+    return () => readyListeners.delete(listener);
+  };
   return {
     setUp(settings) {
       if (!settings.enabled) return;
-      import('./RatePromptService').then(
-        ({ RatePromptService }) => {
-          service = new RatePromptService({ ...deps, now: deps.now ?? Date.now, dialog });
-          service.setUp(settings);
-        },
-        (error: unknown) => devLog(`Rate prompt: could not be loaded: ${String(error)}`),
-      );
+      import('./RatePromptService')
+        .then(async ({ RatePromptService }) => {
+          const started = new RatePromptService({ ...deps, now: deps.now ?? Date.now, dialog });
+          service = started;
+          await started.setUp(settings);
+          ready = started.ready;
+          for (const listener of [...readyListeners]) listener();
+        })
+        .catch((error: unknown) => devLog(`Rate prompt: could not be loaded: ${String(error)}`));
     },
     afterFrame: () => service?.offerPrompt(),
+    // A prerendered page is drawn before the service has loaded.
+    useReady: () =>
+      useSyncExternalStore(
+        subscribe,
+        () => ready,
+        () => false,
+      ),
     dialog,
     answer: (answer) => service?.answer(answer),
   };
