@@ -55,13 +55,16 @@ export interface ViewerMemory {
   withinBudget: boolean;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   ph: string;
   pid: number;
   name?: string;
   args?: {
     name?: string;
-    dumps?: { allocators?: Record<string, { attrs?: { size?: { value?: string } } }> };
+    dumps?: {
+      allocators?: Record<string, { attrs?: { size?: { value?: string } } }>;
+      process_totals?: { private_footprint_bytes?: string };
+    };
   };
 }
 
@@ -75,6 +78,24 @@ const allocatorBytes = (event: TraceEvent, name: string) =>
  * renderer has none).
  */
 export function decodedImageBytes(events: readonly TraceEvent[]): number {
+  return Math.max(...pageRendererDumps(events).map((e) => allocatorBytes(e, 'discardable')));
+}
+
+/**
+ * The private memory footprint of the page's renderer (as decodedImageBytes finds it) in one memory dump: the
+ * process totals come in an event of their own.
+ */
+export function rendererFootprintBytes(events: readonly TraceEvent[]): number {
+  const renderers = new Set(pageRendererDumps(events).map((e) => e.pid));
+  return Math.max(
+    0,
+    ...events
+      .filter((e) => e.ph === 'v' && renderers.has(e.pid))
+      .map((e) => Number.parseInt(e.args?.dumps?.process_totals?.private_footprint_bytes ?? '0', 16)),
+  );
+}
+
+function pageRendererDumps(events: readonly TraceEvent[]): TraceEvent[] {
   const renderers = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer')
@@ -84,10 +105,10 @@ export function decodedImageBytes(events: readonly TraceEvent[]): number {
     (e) => e.ph === 'v' && renderers.has(e.pid) && e.args?.dumps?.allocators?.cc !== undefined,
   );
   if (dumps.length === 0) throw new Error('the memory dump holds no page renderer');
-  return Math.max(...dumps.map((e) => allocatorBytes(e, 'discardable')));
+  return dumps;
 }
 
-async function memoryDump(browser: Browser): Promise<TraceEvent[]> {
+export async function memoryDump(browser: Browser): Promise<TraceEvent[]> {
   const session = await browser.newBrowserCDPSession();
   try {
     const events: TraceEvent[] = [];
