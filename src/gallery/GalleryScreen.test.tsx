@@ -26,6 +26,7 @@ vi.mock('virtual:picture-assets', async () => {
     pictureAssets: decodePictureManifest(
       {
         widths: [256, 512],
+        screenWidths: [1080],
         pictures: Array.from({ length: 10 }, (_, i) => i + 1).map((n) => [
           `downloaded_assets/photogallery_1_ab/file_${n}.jpg`,
           1440,

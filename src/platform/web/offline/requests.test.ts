@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFullPicture, PASS_THROUGH, pageFor, renditionOf, scopePath } from './requests';
+import { isViewerPicture, PASS_THROUGH, pageFor, renditionOf, scopePath } from './requests';
 
 describe('the page of a navigation', () => {
   const pages = new Set(['index.html', 'about/index.html', 'photogallery_1_ab/index.html']);
@@ -38,9 +38,11 @@ it('passes the emulators of the services through, and nothing of the app', () =>
   expect(['/', '/about', '/v3', '/apis/', '/assets/api/x.js'].filter(passes)).toEqual([]);
 });
 
-it('tells full pictures and renditions apart', () => {
-  expect(isFullPicture('downloaded_assets/photogallery_1_ab/file_1.jpg')).toBe(true);
-  expect(isFullPicture('assets/pictures/file_1-768.ab12cd34.webp')).toBe(false);
+it("tells the viewer's pictures (full and screen-sized) and the grid's renditions apart", () => {
+  expect(isViewerPicture('downloaded_assets/photogallery_1_ab/file_1.jpg')).toBe(true);
+  expect(isViewerPicture('assets/pictures/file_1-1080x1920.ab12cd34.jpg')).toBe(true);
+  expect(isViewerPicture('assets/pictures/file_1-768.ab12cd34.webp')).toBe(false);
+  expect(renditionOf('assets/pictures/file_1-1080x1920.ab12cd34.jpg')).toBeUndefined();
   expect(renditionOf('/assets/pictures/file_1-768.ab12cd34.webp')).toEqual({
     picture: 'file_1.ab12cd34',
     width: 768,

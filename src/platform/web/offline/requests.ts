@@ -24,9 +24,15 @@ export function pageFor(path: string, hasPage: (page: string) => boolean): strin
   return path !== '' && !path.endsWith('/') && hasPage(own) ? own : 'index.html';
 }
 
-/** A full packaged picture: the original JPEG that the viewer and the crop read. */
-export const isFullPicture = (path: string): boolean =>
-  path.startsWith('downloaded_assets/') && path.endsWith('.jpg');
+/** A screen-sized JPEG of a whole picture: `.../<stem>-<width>x<height>.<hash>.jpg`. */
+const SCREEN_RENDITION = /(?:^|\/)[^/]+-\d+x\d+\.[0-9a-f]+\.jpg$/;
+
+/**
+ * A picture the viewer shows or the crop reads: an original JPEG, or a screen-sized rendition of one. Kept once
+ * viewed, never precached.
+ */
+export const isViewerPicture = (path: string): boolean =>
+  (path.startsWith('downloaded_assets/') && path.endsWith('.jpg')) || SCREEN_RENDITION.test(path);
 
 /**
  * The picture a rendition's path shows (its stem and content hash: the same for all its widths) and its width;

@@ -1,13 +1,13 @@
 /// <reference lib="webworker" />
-// The offline worker: the app's pages, code, fonts and grid pictures from the precache, full pictures from a
-// bounded cache once viewed. A new version waits until no page of the old one is open (no skipWaiting): an open
+// The offline worker: the app's pages, code, fonts and grid pictures from the precache, the viewer's pictures (full
+// and screen-sized) from a bounded cache once viewed. A new version waits until no page of the old one is open (no skipWaiting): an open
 // page never has its code or pictures swapped under it.
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { getCacheKeyForURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { isFullPicture, PASS_THROUGH, pageFor, renditionOf, scopePath } from './requests';
+import { isViewerPicture, PASS_THROUGH, pageFor, renditionOf, scopePath } from './requests';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
@@ -62,7 +62,7 @@ registerRoute(
 registerRoute(
   ({ url }) => {
     const path = scopePath(url, scope);
-    return path !== undefined && isFullPicture(path);
+    return path !== undefined && isViewerPicture(path);
   },
   new CacheFirst({
     cacheName: __SW_SETTINGS__.fullPictureCache,
