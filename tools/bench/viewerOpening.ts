@@ -24,7 +24,10 @@ export interface ViewerSite {
   url: string;
   /** Present from the first frame of the opening on. */
   opened: string;
-  /** The picture of the page shown, sharp: once complete and decoded it counts when nothing matches `flying`. */
+  /**
+   * The picture of the page shown, sharp: one that is complete, decoded and visible counts, when nothing matches
+   * `flying`.
+   */
   sharp: string;
   /** Present while the opening flight is under way. */
   flying?: string;
@@ -108,7 +111,13 @@ interface BenchWindow {
 function recordTaps(): void {
   const bench: BenchWindow['__viewerBench'] = { watching: false };
   (window as unknown as BenchWindow).__viewerBench = bench;
-  addEventListener('pointerup', (event) => void (bench.tapAt = event.timeStamp), { capture: true });
+  addEventListener(
+    'pointerup',
+    (event) => {
+      bench.tapAt = event.timeStamp;
+    },
+    { capture: true },
+  );
 }
 
 // Runs in the page: from now on, checks before every frame whether the opening shows and the picture is sharp, and
@@ -125,16 +134,17 @@ function watchOpening(site: { opened: string; sharp: string; flying?: string }):
   };
   const isSharp = () => {
     if (site.flying && document.querySelector(site.flying)) return false;
-    const image = document.querySelector<HTMLImageElement>(site.sharp);
-    if (!image?.complete || image.naturalWidth === 0) return false;
-    if (!asked.has(image)) {
-      asked.add(image);
-      image.decode().then(
-        () => decoded.add(image),
-        () => {},
-      );
-    }
-    return decoded.has(image);
+    return [...document.querySelectorAll<HTMLImageElement>(site.sharp)].some((image) => {
+      if (!image.complete || image.naturalWidth === 0) return false;
+      if (!asked.has(image)) {
+        asked.add(image);
+        image.decode().then(
+          () => decoded.add(image),
+          () => {},
+        );
+      }
+      return decoded.has(image) && image.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    });
   };
   const look = () => {
     if (bench.tapAt === undefined) {
@@ -143,7 +153,9 @@ function watchOpening(site: { opened: string; sharp: string; flying?: string }):
     }
     if (bench.firstFrameAt === undefined && document.querySelector(site.opened)) {
       bench.firstFrameAt = Number.NaN;
-      afterThisFrame((at) => void (bench.firstFrameAt = at));
+      afterThisFrame((at) => {
+        bench.firstFrameAt = at;
+      });
     }
     if (bench.firstFrameAt !== undefined && isSharp()) {
       afterThisFrame((at) => {
@@ -166,9 +178,11 @@ async function openingRun(page: Page, site: ViewerSite, tap: () => Promise<void>
     const bench = (window as unknown as BenchWindow).__viewerBench;
     return !bench.watching && bench.sharpAt !== undefined && !Number.isNaN(bench.firstFrameAt);
   });
-  const { tapAt = 0, firstFrameAt = 0, sharpAt = 0 } = await page.evaluate(
-    () => (window as unknown as BenchWindow).__viewerBench,
-  );
+  const {
+    tapAt = 0,
+    firstFrameAt = 0,
+    sharpAt = 0,
+  } = await page.evaluate(() => (window as unknown as BenchWindow).__viewerBench);
   return { firstFrameMs: Math.round(firstFrameAt - tapAt), sharpMs: Math.round(sharpAt - tapAt) };
 }
 
@@ -209,7 +223,7 @@ async function warmTaps(browser: Browser, site: ViewerSite, runs: number, cpuSlo
   try {
     const cellOf = page.locator(`[data-hero="${cell}"]`);
     await cellOf.tap();
-    await page.locator(site.sharp).waitFor();
+    await page.locator(site.sharp).first().waitFor();
     await closeViewer(page, site);
     const results: OpeningRun[] = [];
     for (let run = 0; run < runs; run++) {
@@ -263,7 +277,7 @@ async function openViewerMemory(browser: Browser, site: ViewerSite) {
   try {
     const gridOnly = await memoryOf(browser, cdp);
     await page.locator(`[data-hero="${cell}"]`).tap();
-    await page.locator(site.sharp).waitFor();
+    await page.locator(site.sharp).first().waitFor();
     await page.waitForFunction(
       (pictures) =>
         [...document.querySelectorAll<HTMLImageElement>(pictures)].every((image) => image.complete),
@@ -271,7 +285,9 @@ async function openViewerMemory(browser: Browser, site: ViewerSite) {
     );
     // The neighbours decode in the background once in place.
     await page.evaluate(() =>
-      Promise.all([...document.images].filter((image) => image.complete).map((image) => image.decode().catch(() => {}))),
+      Promise.all(
+        [...document.images].filter((image) => image.complete).map((image) => image.decode().catch(() => {})),
+      ),
     );
     return { gridOnly, whileOpen: await memoryOf(browser, cdp) };
   } finally {
@@ -285,7 +301,7 @@ async function twentyOpens(browser: Browser, site: ViewerSite): Promise<MemoryFi
   try {
     for (let index = 0; index < openedPictures; index++) {
       await page.locator(`[data-hero="${index}"]`).tap();
-      await page.locator(site.sharp).waitFor();
+      await page.locator(site.sharp).first().waitFor();
       await page.waitForFunction(
         (sharp) => document.querySelector<HTMLImageElement>(sharp)?.complete === true,
         site.sharp,
@@ -311,8 +327,10 @@ export function appSite(url: string): ViewerSite {
   return {
     url,
     opened: '.pswp, [data-viewer-flight]',
-    sharp: '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
-    flying: '[data-viewer-flight]',
+    // The landed flight shows the picture until the pager takes over.
+    sharp:
+      '[data-viewer-flight="landed"] img[data-sharp], .pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
+    flying: '[data-viewer-flight="flying"]',
     pictures: 'img.pswp__img:not(.pswp__img--placeholder)',
     closed: '.pswp',
     back: 'section[data-top="true"] button[aria-label="Back"]',
@@ -341,7 +359,9 @@ export function appSite(url: string): ViewerSite {
           const box = element.getBoundingClientRect();
           return box.bottom > 0 && box.top < innerHeight;
         });
-        return onView.length > 0 && onView.every((element) => element.getAttribute('data-state') === 'loaded');
+        return (
+          onView.length > 0 && onView.every((element) => element.getAttribute('data-state') === 'loaded')
+        );
       });
     },
   };
@@ -420,7 +440,8 @@ export async function measureViewerOpening(options: {
     const { width, height } = phone.viewport;
     return {
       cpuSlowdown,
-      threeScreensBytes: 3 * 4 * Math.round(width * phone.deviceScaleFactor) * Math.round(height * phone.deviceScaleFactor),
+      threeScreensBytes:
+        3 * 4 * Math.round(width * phone.deviceScaleFactor) * Math.round(height * phone.deviceScaleFactor),
       app: await measureSite(browser, appSite(options.galleryUrl), runs, cpuSlowdown),
       naive: await measureSite(browser, naiveSite(options.naiveUrl), runs, cpuSlowdown),
     };
@@ -479,7 +500,10 @@ async function main(): Promise<void> {
       runs: Number(process.env.RUNS ?? 5),
     });
     console.log(viewerOpeningReport(bench));
-    await writeFile(path.join(resultsDir, `viewer-opening-x${cpuSlowdown}.json`), `${JSON.stringify(bench, null, 2)}\n`);
+    await writeFile(
+      path.join(resultsDir, `viewer-opening-x${cpuSlowdown}.json`),
+      `${JSON.stringify(bench, null, 2)}\n`,
+    );
   } finally {
     await Promise.all([app.close(), naive.close()]);
   }
