@@ -72,9 +72,12 @@ export interface MemoryFigures {
   rendererBytes: number;
 }
 
-export interface ViewerSiteFigures {
+export interface OpeningTimes {
   warmTap: OpeningFigures;
   firstOpenAfterAd: OpeningFigures;
+}
+
+export interface ViewerMemoryFigures {
   /** The gallery at rest, before the viewer opens. */
   gridOnly: MemoryFigures;
   /** The viewer open on one picture with its neighbours loaded. */
@@ -84,11 +87,11 @@ export interface ViewerSiteFigures {
 }
 
 export interface ViewerOpeningBench {
-  cpuSlowdown: number;
   /** Three screens of the test phone in device pixels, 4 bytes each: the budget of an open viewer. */
   threeScreensBytes: number;
-  app: ViewerSiteFigures;
-  naive: ViewerSiteFigures;
+  /** The opening's times at each CPU slowdown. */
+  times: { cpuSlowdown: number; app: OpeningTimes; naive: OpeningTimes }[];
+  memory: { app: ViewerMemoryFigures; naive: ViewerMemoryFigures };
 }
 
 const phone = devices.androidPhone;
@@ -314,12 +317,16 @@ async function twentyOpens(browser: Browser, site: ViewerSite): Promise<MemoryFi
   }
 }
 
-async function measureSite(browser: Browser, site: ViewerSite, runs: number, cpuSlowdown: number) {
-  const warmTap = await warmTaps(browser, site, runs, cpuSlowdown);
-  const firstOpenAfterAd = await firstOpens(browser, site, runs, cpuSlowdown);
+async function openingTimes(browser: Browser, site: ViewerSite, runs: number, cpuSlowdown: number) {
+  return {
+    warmTap: await warmTaps(browser, site, runs, cpuSlowdown),
+    firstOpenAfterAd: await firstOpens(browser, site, runs, cpuSlowdown),
+  };
+}
+
+async function viewerMemory(browser: Browser, site: ViewerSite): Promise<ViewerMemoryFigures> {
   const { gridOnly, whileOpen } = await openViewerMemory(browser, site);
-  const afterTwentyOpens = await twentyOpens(browser, site);
-  return { warmTap, firstOpenAfterAd, gridOnly, whileOpen, afterTwentyOpens };
+  return { gridOnly, whileOpen, afterTwentyOpens: await twentyOpens(browser, site) };
 }
 
 /** The app's viewer as the bench sees it. */
@@ -427,23 +434,36 @@ export async function buildNaiveViewer(options: {
   }
 }
 
-/** Measures the app's viewer (its gallery at `galleryUrl`) and the naive page's (at `naiveUrl`), in turn. */
+/**
+ * Measures the app's viewer (its gallery at `galleryUrl`) and the naive page's (at `naiveUrl`): the times at each
+ * CPU slowdown, the app's and the naive page's runs in turn, then the memory.
+ */
 export async function measureViewerOpening(options: {
   galleryUrl: string;
   naiveUrl: string;
   runs?: number;
-  cpuSlowdown?: number;
+  cpuSlowdowns?: readonly number[];
 }): Promise<ViewerOpeningBench> {
-  const { runs = 5, cpuSlowdown = 4 } = options;
+  const { runs = 5, cpuSlowdowns = [4, 1] } = options;
+  const app = appSite(options.galleryUrl);
+  const naive = naiveSite(options.naiveUrl);
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
   try {
+    const times: ViewerOpeningBench['times'] = [];
+    for (const cpuSlowdown of cpuSlowdowns) {
+      times.push({
+        cpuSlowdown,
+        app: await openingTimes(browser, app, runs, cpuSlowdown),
+        naive: await openingTimes(browser, naive, runs, cpuSlowdown),
+      });
+    }
     const { width, height } = phone.viewport;
+    const screenBytes =
+      4 * Math.round(width * phone.deviceScaleFactor) * Math.round(height * phone.deviceScaleFactor);
     return {
-      cpuSlowdown,
-      threeScreensBytes:
-        3 * 4 * Math.round(width * phone.deviceScaleFactor) * Math.round(height * phone.deviceScaleFactor),
-      app: await measureSite(browser, appSite(options.galleryUrl), runs, cpuSlowdown),
-      naive: await measureSite(browser, naiveSite(options.naiveUrl), runs, cpuSlowdown),
+      threeScreensBytes: 3 * screenBytes,
+      times,
+      memory: { app: await viewerMemory(browser, app), naive: await viewerMemory(browser, naive) },
     };
   } finally {
     await browser.close();
@@ -453,31 +473,36 @@ export async function measureViewerOpening(options: {
 const ms = (value: number) => `${Math.round(value)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** The figures as plain text: one line per measure, the app beside the naive page. */
+/** The figures as plain text: one line per measure and site. */
 export function viewerOpeningReport(bench: ViewerOpeningBench): string {
-  const opening = (name: string, pick: (site: ViewerSiteFigures) => OpeningFigures) =>
-    (['app', 'naive'] as const).map((site) => {
-      const figures = pick(bench[site]);
-      return `${name}, ${site}: first frame ${ms(figures.firstFrameMedianMs)} (${ms(figures.firstFrameWorstMs)}), sharp ${ms(
-        figures.sharpMedianMs,
-      )} (${ms(figures.sharpWorstMs)}); runs ${figures.runs
-        .map((run) => `${run.firstFrameMs}/${run.sharpMs}`)
-        .join(', ')}`;
-    });
-  const memory = (name: string, pick: (site: ViewerSiteFigures) => MemoryFigures) =>
-    (['app', 'naive'] as const).map((site) => {
-      const figures = pick(bench[site]);
-      return `${name}, ${site}: decoded ${mb(figures.decodedImageBytes)} (under pressure ${mb(
-        figures.decodedImageBytesUnderPressure,
-      )}), renderer ${mb(figures.rendererBytes)}`;
-    });
+  const sites = ['app', 'naive'] as const;
+  const opening = (name: string, figures: OpeningFigures) =>
+    `${name}: first frame ${ms(figures.firstFrameMedianMs)} (${ms(figures.firstFrameWorstMs)}), sharp ${ms(
+      figures.sharpMedianMs,
+    )} (${ms(figures.sharpWorstMs)}); runs ${figures.runs.map((run) => `${run.firstFrameMs}/${run.sharpMs}`).join(', ')}`;
+  const memory = (name: string, figures: MemoryFigures) =>
+    `${name}: decoded ${mb(figures.decodedImageBytes)} (under pressure ${mb(
+      figures.decodedImageBytesUnderPressure,
+    )}), renderer ${mb(figures.rendererBytes)}`;
   return [
-    `CPU ×${bench.cpuSlowdown}; medians (worst) in ms from the tap; three screens = ${mb(bench.threeScreensBytes)}`,
-    ...opening('warm tap on a cell', (site) => site.warmTap),
-    ...opening("first open, from the interstitial's close", (site) => site.firstOpenAfterAd),
-    ...memory('the grid at rest', (site) => site.gridOnly),
-    ...memory('the viewer open', (site) => site.whileOpen),
-    ...memory(`after ${openedPictures} pictures opened and closed`, (site) => site.afterTwentyOpens),
+    `Medians (worst) in ms from the tap; three screens of the test phone = ${mb(bench.threeScreensBytes)}`,
+    ...bench.times.flatMap(({ cpuSlowdown, ...times }) =>
+      sites.flatMap((site) => [
+        opening(`CPU ×${cpuSlowdown}, ${site}, warm tap on a cell`, times[site].warmTap),
+        opening(
+          `CPU ×${cpuSlowdown}, ${site}, first open from the interstitial's close`,
+          times[site].firstOpenAfterAd,
+        ),
+      ]),
+    ),
+    ...sites.flatMap((site) => {
+      const figures = bench.memory[site];
+      return [
+        memory(`${site}, the grid at rest`, figures.gridOnly),
+        memory(`${site}, the viewer open`, figures.whileOpen),
+        memory(`${site}, after ${openedPictures} pictures opened and closed`, figures.afterTwentyOpens),
+      ];
+    }),
   ].join('\n');
 }
 
@@ -485,7 +510,7 @@ async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const resultsDir = path.join(root, 'bench-results');
   const appDist = process.argv[2] ?? path.join(resultsDir, 'app-dist');
-  const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 4);
+  const cpuSlowdowns = (process.env.CPU_SLOWDOWNS ?? '4,1').split(',').map(Number);
   const configPath = path.join(root, 'config/moonlit/app.json');
   const road = await firstTileRoad(configPath);
   const naiveDist = path.join(resultsDir, 'naive-viewer-dist');
@@ -496,14 +521,16 @@ async function main(): Promise<void> {
     const bench = await measureViewerOpening({
       galleryUrl: new URL(road.gallery.path, app.url).href,
       naiveUrl: naive.url,
-      cpuSlowdown,
+      cpuSlowdowns,
       runs: Number(process.env.RUNS ?? 5),
     });
     console.log(viewerOpeningReport(bench));
+    const resultsFile = path.join(resultsDir, 'viewer-opening.json');
     await writeFile(
-      path.join(resultsDir, `viewer-opening-x${cpuSlowdown}.json`),
-      `${JSON.stringify(bench, null, 2)}\n`,
+      resultsFile,
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), ...bench }, null, 2)}\n`,
     );
+    console.log(`Written to ${resultsFile}`);
   } finally {
     await Promise.all([app.close(), naive.close()]);
   }
