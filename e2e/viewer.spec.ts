@@ -146,27 +146,34 @@ test.describe('opening and closing', () => {
       .locator('.pswp__img--placeholder')
       .evaluateAll((list) => list.map((element) => getComputedStyle(element).backgroundColor));
     for (const colour of placeholders) expect(colour).toBe('rgba(0, 0, 0, 0)');
-    // Until zoomed, a screen-sized rendition, not the original.
-    const screenSized = /\/assets\/pictures\/file_\d+-\d+x\d+\.\w+\.jpg$/;
-    const viewport = page.viewportSize()?.width ?? 0;
-    const shown = () => shownPicture(page).evaluate((img) => (img as HTMLImageElement).currentSrc);
-    // The tablet's screen is wider than every rendition: it takes the original.
-    if (viewport < 500) expect(await shown()).toMatch(screenSized);
-    else expect(await shown()).toBe(new URL(`/${pictures[3]?.image}`, page.url()).href);
+    // Until zoomed, a screen-sized rendition as sharp as the screen, where one is (the original where none is).
+    const shown = await shownPicture(page).evaluate((img) => {
+      const picture = img as HTMLImageElement;
+      const needed = picture.getBoundingClientRect().width * devicePixelRatio;
+      return { source: picture.currentSrc, width: picture.naturalWidth, needed };
+    });
+    expect(shown.width).toBeGreaterThanOrEqual(Math.floor(shown.needed));
+    if (shown.needed <= 1200) expect(shown.source).toMatch(/\/assets\/pictures\/file_\d+-\d+x\d+\.\w+\.jpg$/);
   });
 
   test('opening and closing neither measure nor focus into the gallery while it is hidden', async ({
     page,
   }) => {
+    await withoutInterstitials(page);
+    await page.goto(gallery);
+    await expect(page.locator('[data-hero="3"] img')).toHaveJSProperty('complete', true);
+    // From here on CSS selectors only: the test's own role and visibility checks would look into the hidden page.
     const notices: string[] = [];
     page.on('console', (message) => {
       if (message.text().includes('content-visibility')) notices.push(message.text());
     });
-    await openViewer(page, 3);
+    const heading = page.locator('section[data-top="true"] h1');
+    await page.locator('[data-hero="3"]').click();
+    await expect(heading).toHaveText(pictures[3]?.title ?? '');
     await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
     await page.keyboard.press('ArrowRight');
-    await expect(title(page)).toHaveText(pictures[4]?.title ?? '');
-    await viewer(page).getByRole('button', { name: 'Back' }).click();
+    await expect(heading).toHaveText(pictures[4]?.title ?? '');
+    await page.locator('section[data-top="true"] button[aria-label="Back"]').click();
     await expect(page.locator('.pswp')).toHaveCount(0);
     // The focus is back on the cell of the picture shown last.
     await expect(page.locator('[data-hero="4"]').locator('xpath=ancestor::button')).toBeFocused();
