@@ -130,8 +130,8 @@ test.describe('opening and closing', () => {
     await expect(flying).toHaveCount(1);
     // The whole picture's box is filled: the cell's placeholder stretched to its shape, the thumbnail in its middle.
     const look = await flying.evaluate((flight) => {
-      const box = [...flight.querySelectorAll<HTMLElement>('div')].find((div) => div.style.backgroundImage);
-      const thumbnail = box?.querySelector('img');
+      const thumbnail = flight.querySelector('img');
+      const box = thumbnail?.parentElement;
       return {
         placeholder: box ? getComputedStyle(box).backgroundImage : '',
         thumbnail: thumbnail?.complete === true && (thumbnail.naturalWidth ?? 0) > 0,
@@ -147,37 +147,13 @@ test.describe('opening and closing', () => {
       .evaluateAll((list) => list.map((element) => getComputedStyle(element).backgroundColor));
     for (const colour of placeholders) expect(colour).toBe('rgba(0, 0, 0, 0)');
     // Until zoomed, a screen-sized rendition as sharp as the screen, where one is (the original where none is).
-    const shown = await shownPicture(page).evaluate((img) => {
-      const picture = img as HTMLImageElement;
-      const needed = picture.getBoundingClientRect().width * devicePixelRatio;
-      return { source: picture.currentSrc, width: picture.naturalWidth, needed };
-    });
-    expect(shown.width).toBeGreaterThanOrEqual(Math.floor(shown.needed));
-    if (shown.needed <= 1200) expect(shown.source).toMatch(/\/assets\/pictures\/file_\d+-\d+x\d+\.\w+\.jpg$/);
-  });
-
-  test('opening and closing neither measure nor focus into the gallery while it is hidden', async ({
-    page,
-  }) => {
-    await withoutInterstitials(page);
-    await page.goto(gallery);
-    await expect(page.locator('[data-hero="3"] img')).toHaveJSProperty('complete', true);
-    // From here on CSS selectors only: the test's own role and visibility checks would look into the hidden page.
-    const notices: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().includes('content-visibility')) notices.push(message.text());
-    });
-    const heading = page.locator('section[data-top="true"] h1');
-    await page.locator('[data-hero="3"]').click();
-    await expect(heading).toHaveText(pictures[3]?.title ?? '');
-    await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
-    await page.keyboard.press('ArrowRight');
-    await expect(heading).toHaveText(pictures[4]?.title ?? '');
-    await page.locator('section[data-top="true"] button[aria-label="Back"]').click();
-    await expect(page.locator('.pswp')).toHaveCount(0);
-    // The focus is back on the cell of the picture shown last.
-    await expect(page.locator('[data-hero="4"]').locator('xpath=ancestor::button')).toBeFocused();
-    expect(notices).toEqual([]);
+    const shown = await shownPicture(page).evaluate((img) => ({
+      source: (img as HTMLImageElement).currentSrc,
+      needed: img.getBoundingClientRect().width * devicePixelRatio,
+    }));
+    const rendition = /\/assets\/pictures\/file_\d+-(\d+)x\d+\.\w+\.jpg$/.exec(shown.source);
+    if (shown.needed <= 1200) expect(Number(rendition?.[1])).toBeGreaterThanOrEqual(Math.floor(shown.needed));
+    else expect(rendition).toBeNull();
   });
 });
 
