@@ -52,7 +52,9 @@ export function flyIntoViewer(start: FlightStart): OpeningFlight | undefined {
   const sharp = screenPicture(asset, to.width);
   document.body.append(layer.root);
 
-  const motion = !prefersReducedMotion();
+  // Older web views lack the animations' promises: the picture is then in its place at once.
+  const motion =
+    !prefersReducedMotion() && typeof Animation !== 'undefined' && 'finished' in Animation.prototype;
   const animations = motion ? animate(layer, from, to) : [];
   const settled = (list: Animation[]) =>
     Promise.all(list.map((animation) => animation.finished)).then(
