@@ -37,8 +37,8 @@ const ORIGINAL = /^\/?downloaded_assets\/(?:[^/]+\/)*([^/]+)\.jpg$/;
 export function viewerPictureOf(path: string): { picture: string; width: number } | undefined {
   const original = ORIGINAL.exec(path);
   if (original) return { picture: original[1] as string, width: Number.POSITIVE_INFINITY };
-  const screen = SCREEN_RENDITION.exec(path);
-  return screen ? { picture: screen[1] as string, width: Number(screen[2]) } : undefined;
+  const rendition = SCREEN_RENDITION.exec(path);
+  return rendition ? { picture: rendition[1] as string, width: Number(rendition[2]) } : undefined;
 }
 
 /**
