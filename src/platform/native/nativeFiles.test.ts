@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ setWallpaperFromFile: vi.fn() }));
+const plugin = vi.hoisted(() => ({ setWallpaperFromFile: vi.fn(), share: vi.fn() }));
+const platform = vi.hoisted(() => ({ name: 'ios' }));
+const capacitorShare = vi.hoisted(() => ({ share: vi.fn() }));
 
 // The real plugin proxy answers to every property, `then` among them.
+vi.mock('@capacitor/share', () => ({ Share: capacitorShare }));
 vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => platform.name },
   registerPlugin: () =>
     new Proxy(plugin, {
       get: (target, key) =>
@@ -15,7 +19,7 @@ vi.mock('@capacitor/core', () => ({
 
 const { capacitorMethodChannel } = await import('./methodChannel');
 const { fromBase64, pathOfFileUri, toBase64 } = await import('./tempDirectory');
-const { fileUri } = await import('./share');
+const { fileUri, nativeShareSheet } = await import('./share');
 
 describe('native platform helpers', () => {
   it('round-trips bytes through base64 in slices', () => {
@@ -38,5 +42,21 @@ describe('native platform helpers', () => {
     expect(await channel.invokeMethod('setWallpaperFromFile', args)).toBe(3);
     expect(await channel.invokeMethod('setWallpaperFromFile', args)).toBeUndefined();
     expect(plugin.setWallpaperFromFile).toHaveBeenCalledWith(args);
+  });
+
+  it('gives the share sheet the share button as its origin on iOS, and tells a dismissal', async () => {
+    const origin = { x: 330, y: 700, width: 56, height: 56 };
+    plugin.share
+      .mockResolvedValueOnce({ activityType: 'mail' })
+      .mockRejectedValueOnce(new Error('Share canceled'));
+    expect(await nativeShareSheet.shareFile('/c/my pic.jpg', origin)).toBe('shared');
+    expect(plugin.share).toHaveBeenCalledWith({ files: ['file:///c/my%20pic.jpg'], origin });
+    expect(await nativeShareSheet.shareFile('/c/my pic.jpg', origin)).toBe('dismissed');
+
+    // Elsewhere the Capacitor plugin, which has no origin to take.
+    platform.name = 'android';
+    capacitorShare.share.mockResolvedValueOnce({});
+    expect(await nativeShareSheet.shareFile('/c/a.jpg', origin)).toBe('shared');
+    expect(capacitorShare.share).toHaveBeenCalledWith({ files: ['file:///c/a.jpg'] });
   });
 });
