@@ -19,7 +19,7 @@ import { firstTileRoad } from './tapToGallery';
 import { decodedImageBytes, memoryDump, rendererFootprintBytes } from './viewerMemory';
 
 /** How a site's viewer shows itself in the page (CSS selectors). */
-export interface ViewerSite {
+interface ViewerSite {
   /** The gallery page. */
   url: string;
   /** Present from the first frame of the opening on. */
@@ -330,7 +330,7 @@ async function viewerMemory(browser: Browser, site: ViewerSite): Promise<ViewerM
 }
 
 /** The app's viewer as the bench sees it. */
-export function appSite(url: string): ViewerSite {
+function appSite(url: string): ViewerSite {
   return {
     url,
     opened: '.pswp, [data-viewer-flight]',
@@ -375,7 +375,7 @@ export function appSite(url: string): ViewerSite {
 }
 
 /** The naive page's viewer. */
-export function naiveSite(url: string): ViewerSite {
+function naiveSite(url: string): ViewerSite {
   return {
     url,
     opened: '[data-naive-viewer]',
