@@ -278,6 +278,8 @@ async function memoryOf(browser: Browser, cdp: CDPSession): Promise<MemoryFigure
 async function openViewerMemory(browser: Browser, site: ViewerSite) {
   const { context, page, cdp } = await freshPage(browser, site, false);
   try {
+    // The cells near the screen load after those on it: all of them count as the grid's.
+    await page.waitForLoadState('networkidle');
     const gridOnly = await memoryOf(browser, cdp);
     await page.locator(`[data-hero="${cell}"]`).tap();
     await page.locator(site.sharp).first().waitFor();
