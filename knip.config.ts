@@ -10,8 +10,9 @@ const config: KnipConfig = {
     'src/platform/web/offline/sw.ts',
     // linked from index.html
     'src/global.css',
-    // the naive page that the bench measures against, built from its own index.html
+    // the naive pages that the bench measures against, each built from its own index.html
     'tools/bench/baseline/main.ts',
+    'tools/bench/naiveViewer/main.ts',
   ],
   ignoreExportsUsedInFile: true,
   project: ['src/**/*.{ts,tsx,css}', 'tools/**/*.{ts,cjs}', 'dev/**/*.ts', 'e2e/**/*.ts', '*.config.ts'],

@@ -62,6 +62,101 @@ async function tempFile(page: Page, name: string): Promise<{ names: string[]; by
   }, name);
 }
 
+/** The box of the picture the pager shows, and the pager's and the top bar's. */
+async function layout(page: Page) {
+  const [picture, pager, bar] = await Promise.all([
+    shownPicture(page).boundingBox(),
+    viewer(page).getByRole('region', { name: 'Pictures' }).boundingBox(),
+    viewer(page).getByRole('banner').boundingBox(),
+  ]);
+  if (!picture || !pager || !bar) throw new Error('no picture, pager or top bar');
+  return { picture, pager, bar };
+}
+
+test.describe('opening and closing', () => {
+  for (const orientation of ['portrait', 'landscape'] as const) {
+    test(`in ${orientation}, the whole picture shows below the top bar; covering fills the page`, async ({
+      page,
+    }) => {
+      const size = page.viewportSize();
+      if (!size) throw new Error('no viewport');
+      const [short, long] = [Math.min(size.width, size.height), Math.max(size.width, size.height)];
+      await page.setViewportSize(
+        orientation === 'portrait' ? { width: short, height: long } : { width: long, height: short },
+      );
+      await openViewer(page, 2);
+      // The flight has handed over: the pager's picture is in its place.
+      await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
+      const { picture, pager, bar } = await layout(page);
+      const barBottom = bar.y + bar.height;
+      expect(picture.y).toBeGreaterThanOrEqual(barBottom - 1);
+      expect(picture.y + picture.height).toBeLessThanOrEqual(pager.y + pager.height + 1);
+      expect(picture.x).toBeGreaterThanOrEqual(pager.x - 1);
+      expect(picture.x + picture.width).toBeLessThanOrEqual(pager.x + pager.width + 1);
+      // Contained: it touches the area below the bar on two opposite sides.
+      const fillsWidth = Math.abs(picture.width - pager.width) <= 1;
+      const fillsHeight = Math.abs(picture.height - (pager.y + pager.height - barBottom)) <= 1;
+      expect(fillsWidth || fillsHeight).toBe(true);
+
+      // The bar hides: the picture fills the whole page, under where the bar was.
+      await viewer(page).getByRole('button', { name: 'Zoom' }).click();
+      await expect
+        .poll(async () => {
+          const covering = await shownPicture(page).boundingBox();
+          return (
+            covering !== null &&
+            covering.y <= pager.y + 1 &&
+            covering.y + covering.height >= pager.y + pager.height - 1 &&
+            covering.x <= pager.x + 1 &&
+            covering.x + covering.width >= pager.x + pager.width - 1
+          );
+        })
+        .toBe(true);
+    });
+  }
+
+  test('the flight shows the picture in the air, never an empty box; the pager shows screen-sized pictures', async ({
+    page,
+  }) => {
+    await withoutInterstitials(page);
+    await page.goto(gallery);
+    await expect(page.locator('[data-hero="3"] img')).toHaveJSProperty('complete', true);
+    // The flight at a tenth of its speed, to look at it in the air.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.locator('[data-hero="3"]').click();
+    const flying = page.locator('[data-viewer-flight="flying"]');
+    await expect(flying).toHaveCount(1);
+    // The whole picture's box is filled: the cell's placeholder stretched to its shape, the thumbnail in its middle.
+    const look = await flying.evaluate((flight) => {
+      const thumbnail = flight.querySelector('img');
+      const box = thumbnail?.parentElement;
+      return {
+        placeholder: box ? getComputedStyle(box).backgroundImage : '',
+        thumbnail: thumbnail?.complete === true && (thumbnail.naturalWidth ?? 0) > 0,
+      };
+    });
+    expect(look.placeholder).toMatch(/^url\("data:image\/png/);
+    expect(look.thumbnail).toBe(true);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
+    // The pager's own stand-ins for pictures on their way are the same: no grey box.
+    const placeholders = await viewer(page)
+      .locator('.pswp__img--placeholder')
+      .evaluateAll((list) => list.map((element) => getComputedStyle(element).backgroundColor));
+    for (const colour of placeholders) expect(colour).toBe('rgba(0, 0, 0, 0)');
+    // Until zoomed, a screen-sized rendition as sharp as the screen, where one is (the original where none is).
+    const shown = await shownPicture(page).evaluate((img) => ({
+      source: (img as HTMLImageElement).currentSrc,
+      needed: img.getBoundingClientRect().width * devicePixelRatio,
+    }));
+    const rendition = /\/assets\/pictures\/file_\d+-(\d+)x\d+\.\w+\.jpg$/.exec(shown.source);
+    if (shown.needed <= 1200) expect(Number(rendition?.[1])).toBeGreaterThanOrEqual(Math.floor(shown.needed));
+    else expect(rendition).toBeNull();
+  });
+});
+
 test.describe('picture viewer', () => {
   test('opens on the tapped picture with its title, and a swipe shows the next one', async ({ page }) => {
     await openViewer(page, 5);
@@ -269,6 +364,43 @@ test.describe('picture viewer', () => {
       await expect(title(page)).toHaveText(pictures[3]?.title ?? '');
     });
   }
+
+  test('a snack bar under the resting mouse goes after its time; one the mouse moves onto stays', async ({
+    page,
+  }) => {
+    await openViewer(page, 3);
+    await wallpaperChannel(page, 'download');
+    const snackBar = page.getByTestId('snack-bar');
+    const cropButton = viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+    const cropAndSave = async () => {
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await cropButton.click();
+      await expect(snackBar).toHaveText('Wallpaper saved to your downloads');
+    };
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const pressedAt = await cropButton.boundingBox();
+    await cropButton.click();
+    await expect(snackBar).toHaveText('Wallpaper saved to your downloads');
+    // It rose under the pointer that pressed the crop button, which rests there.
+    const bar = await snackBar.boundingBox();
+    if (!pressedAt || !bar) throw new Error('no crop button or snack bar');
+    const pointer = { x: pressedAt.x + pressedAt.width / 2, y: pressedAt.y + pressedAt.height / 2 };
+    expect(pointer.y).toBeGreaterThanOrEqual(bar.y);
+    expect(pointer.y).toBeLessThanOrEqual(bar.y + bar.height);
+    await expect(snackBar).toHaveCount(0, { timeout: 15_000 });
+
+    await cropAndSave();
+    const shown = await snackBar.boundingBox();
+    if (!shown) throw new Error('no snack bar');
+    await page.mouse.move(shown.x + shown.width / 2, shown.y + 4, { steps: 4 });
+    // From here the page's clock is the test's: well past its 4 seconds, while the mouse is over it, it stays.
+    await page.clock.install();
+    await page.clock.runFor(6000);
+    await expect(snackBar).toBeVisible();
+    await page.mouse.move(shown.x + shown.width / 2, shown.y - 120, { steps: 4 });
+    await page.clock.runFor(5000);
+    await expect(snackBar).toHaveCount(0);
+  });
 
   test('on a device, the wallpaper channel gets the chosen screens in order and the answer shows', async ({
     page,

@@ -45,7 +45,8 @@ function useWholeGrid(): boolean {
 
 interface GalleryGridProps {
   pictures: readonly GalleryPicture[];
-  onOpen(index: number): void;
+  /** A cell was tapped; `hero` is its picture's box. */
+  onOpen(index: number, hero: HTMLElement): void;
   onRefresh(): Promise<void>;
   onLoadMore(): void;
   scrollerRef: Ref<HTMLDivElement>;
@@ -124,12 +125,13 @@ function GalleryCell({
   priority: boolean;
   lowPriority: boolean;
   withPicture: boolean;
-  onOpen(index: number): void;
+  onOpen(index: number, hero: HTMLElement): void;
 }) {
   // The picture's state, once it has told one; before then (the prerendered page) the cell shows no indicator.
   const [shown, setShown] = useState<{ image: string; state: LoadState }>();
   const state = shown?.image === picture.image ? shown.state : undefined;
   const { handlers, ripples } = useRipple();
+  const hero = useRef<HTMLSpanElement>(null);
   return (
     <li className={styles.cell} data-index={index}>
       <button
@@ -137,10 +139,10 @@ function GalleryCell({
         className={styles.tile}
         aria-label={picture.title}
         data-state={state}
-        onClick={() => onOpen(index)}
+        onClick={() => hero.current && onOpen(index, hero.current)}
         {...handlers}
       >
-        <span className={styles.hero} {...{ [heroAttribute]: String(index) }}>
+        <span ref={hero} className={styles.hero} {...{ [heroAttribute]: String(index) }}>
           {withPicture && (
             <PackagedImage
               path={picture.image}

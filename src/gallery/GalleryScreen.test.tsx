@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../app/testing';
@@ -26,6 +26,7 @@ vi.mock('virtual:picture-assets', async () => {
     pictureAssets: decodePictureManifest(
       {
         widths: [256, 512],
+        screenWidths: [1080],
         pictures: Array.from({ length: 10 }, (_, i) => i + 1).map((n) => [
           `downloaded_assets/photogallery_1_ab/file_${n}.jpg`,
           1440,
@@ -274,12 +275,27 @@ describe('GalleryBody', () => {
     });
     expect(pass).toHaveBeenCalledOnce();
     expect(pass.mock.calls[0]?.[0]).toBe(activity);
+    // The picture flies out of its cell at once, over the grid; the viewer comes once the flight hides the grid.
+    const flight = () => document.querySelectorAll('[data-viewer-flight]');
+    expect(flight()).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: 'Viewer of Moonlit 1 at 1' })).toBeTruthy();
     expect(stack.routes).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: 'Viewer of Moonlit 1 at 1' })).toBeTruthy();
 
     act(() => void stack.pop());
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Moonlit 2' })));
-    expect(screen.getByRole('heading', { name: 'Viewer of Moonlit 2 at 2' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Viewer of Moonlit 2 at 2' })).toBeTruthy();
+    for (const layer of flight()) layer.remove();
+  });
+
+  it('gives the opening up when the gallery is left during the flight', async () => {
+    const { cubit, stack } = renderBody(pictures);
+    await act(() => cubit.load());
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Moonlit 1' })));
+    act(() => void stack.push(() => <p>another page</p>));
+    await waitFor(() => expect(document.querySelector('[data-viewer-flight]')).toBeNull());
+    expect(stack.routes).toHaveLength(2);
+    expect(screen.queryByRole('heading', { name: /^Viewer of/ })).toBeNull();
   });
 
   it('shows the error icon in a cell whose picture fails', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useActivityNavigator, usePlatform } from '../app/appServices';
 import { useNavigator } from '../app/routing/context';
 import { ScreenFrame } from '../app/routing/ScreenFrame';
@@ -7,19 +7,25 @@ import { debugLog } from '../platform/log';
 import { useCubit, useCubitListener, useOwnedCubit } from '../state/hooks';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorView } from '../ui/ErrorView';
+import { afterNextPaint } from '../ui/frames';
+import { whenIdle } from '../ui/idle';
 import { usePageStorage } from '../ui/PageStorage';
 import { useIsTopPage } from '../ui/page';
 import { SnackBarHost, useSnackBar } from '../ui/SnackBar';
+import { useTheme } from '../ui/theme/ThemeScope';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryGrid, gridScrollKey } from './GalleryGrid';
 import { GalleryRepository } from './GalleryRepository';
 import styles from './GalleryScreen.module.css';
+import { flyIntoViewer, type OpeningFlight } from './openingFlight';
 import { PictureViewerPage } from './viewer/PictureViewerPage';
 
 /** How long the snack bar that offers a refresh stays. */
 const restoredSnackBarMs = 20_000;
 /** A window being resized settles before the screen counts a new build. */
 const resizeSettleMs = 150;
+/** A viewer that never takes the flight over (its page failed to draw) leaves it this long after it landed. */
+const flightHandOverLimitMs = 3000;
 
 /** The screen of a photo gallery: its pictures as a grid, driven by the gallery's state holder. */
 export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) {
@@ -51,7 +57,8 @@ export function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity
   const snackBar = useSnackBar();
   const storage = usePageStorage();
   const grid = useRef<HTMLDivElement>(null);
-  const openViewer = useViewerOpener(activity);
+  const [place] = useState(() => ({ onTop: true }));
+  const viewer = useViewerOpener(activity, place);
 
   useCubitListener(cubit, (next) => {
     if (next.kind === 'GalleryRefreshing') {
@@ -82,13 +89,19 @@ export function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity
     case 'GalleryConnectionRestored': {
       const { pictures } = state;
       return (
-        <GalleryGrid
-          pictures={pictures}
-          scrollerRef={grid}
-          onOpen={(index) => openViewer(pictures, index)}
-          onRefresh={() => cubit.refresh()}
-          onLoadMore={() => void cubit.loadMore()}
-        />
+        <>
+          <TopOfStack place={place} onTopAgain={viewer.onTopAgain} />
+          <GalleryGrid
+            pictures={pictures}
+            scrollerRef={grid}
+            onOpen={(index, hero) => {
+              const area = grid.current?.getBoundingClientRect();
+              if (area) viewer.open(pictures, index, hero, area);
+            }}
+            onRefresh={() => cubit.refresh()}
+            onLoadMore={() => void cubit.loadMore()}
+          />
+        </>
       );
     }
     default:
@@ -103,28 +116,68 @@ function UnknownState() {
 
 /**
  * Opens the viewer on a picture after the listener pass of the gallery's activity (an interstitial may come
- * first). Taps while an opening is under way are ignored, so fast repeated taps open one viewer; the next
- * opening is possible once the page is back on top.
+ * first). The picture flies out of its cell at once; the viewer's page is pushed once the flight's first frame
+ * is on screen, is built beneath it, and takes the flight over when it lands. Taps while an opening is under way
+ * are ignored, so fast repeated taps open one viewer; the next opening is possible once the page is back on top.
+ * The viewer's code loads while the grid is idle, so that the first opening waits for nothing. `place` tells
+ * whether the page is on top without drawing the gallery again when that changes (see `TopOfStack`).
  */
-function useViewerOpener(activity: PhotoGalleryActivity) {
+function useViewerOpener(activity: PhotoGalleryActivity, place: { readonly onTop: boolean }) {
   const stack = useNavigator();
   const activities = useActivityNavigator();
-  const isTop = useIsTopPage();
+  const theme = useTheme();
   const opening = useRef(false);
-  useEffect(() => {
-    if (isTop) opening.current = false;
-  }, [isTop]);
+  useEffect(() => whenIdle(() => void PictureViewerPage.prepare()?.catch(() => {})), []);
 
-  return (pictures: readonly GalleryPicture[], startIndex: number) => {
+  const push = (pictures: readonly GalleryPicture[], startIndex: number, flight?: OpeningFlight) =>
+    stack.push(
+      () => (
+        <PictureViewerPage pictures={pictures} startIndex={startIndex} activity={activity} opening={flight} />
+      ),
+      PictureViewerPage.prepare,
+    );
+
+  /** `hero` is the cell's picture box, `area` the grid's box: the viewer's pictures rest below its top bar. */
+  const open = (
+    pictures: readonly GalleryPicture[],
+    startIndex: number,
+    hero: HTMLElement,
+    area: DOMRect,
+  ) => {
     if (opening.current) return;
     opening.current = true;
-    activities.runListenerPass(activity, () =>
-      stack.push(
-        () => <PictureViewerPage pictures={pictures} startIndex={startIndex} activity={activity} />,
-        PictureViewerPage.prepare,
-      ),
-    );
+    activities.runListenerPass(activity, () => {
+      const path = pictures[startIndex]?.image ?? '';
+      const flight = flyIntoViewer({ hero, path, area, background: theme.colors.background });
+      if (!flight) {
+        push(pictures, startIndex);
+        return;
+      }
+      void flight.landed.then(() => setTimeout(() => flight.end(), flightHandOverLimitMs));
+      afterNextPaint(() => {
+        // Left meanwhile (Back): the viewer opens over no other page.
+        if (place.onTop) push(pictures, startIndex, flight);
+        else flight.end();
+      });
+    });
   };
+  const onTopAgain = useCallback(() => {
+    opening.current = false;
+  }, []);
+  return { open, onTopAgain };
+}
+
+/**
+ * Tells `place` whether the page is on top, and calls `onTopAgain` when it is back on top, without a redraw of the
+ * component that holds it (for the gallery, its whole grid).
+ */
+function TopOfStack({ place, onTopAgain }: { place: { onTop: boolean }; onTopAgain: () => void }) {
+  const isTop = useIsTopPage();
+  useEffect(() => {
+    place.onTop = isTop;
+    if (isTop) onTopAgain();
+  }, [isTop, place, onTopAgain]);
+  return null;
 }
 
 /** Counts the screen's builds: 0 at first, then one more each time the window's size has changed and settled. */

@@ -14,6 +14,7 @@ vi.mock('virtual:picture-assets', async () => {
     pictureAssets: decodePictureManifest(
       {
         widths: [256, 512],
+        screenWidths: [1080],
         pictures: [
           ['downloaded_assets/photogallery_1_ab/file_1.jpg', 1440, 2560, placeholder, 'aaaa'],
           ['downloaded_assets/file_2.jpg', 200, 200, placeholder, 'bbbb', [200]],

@@ -85,6 +85,31 @@ describe('SnackBarHost', () => {
     expect(status().textContent).toBe(left);
   });
 
+  it('keeps the bar while the mouse moves over it, not while it rests where the bar came', () => {
+    render(<Page />);
+    act(() => snackBar.show({ text: 'Wallpaper saved to your downloads', durationMs: 1000 }));
+    const bar = screen.getByTestId('snack-bar');
+    const mouse = { pointerType: 'mouse', clientX: 300, clientY: 700 };
+    // The bar rises under the resting pointer that pressed the button beneath: the browser tells of an entry and
+    // of a move that goes nowhere.
+    fireEvent.pointerEnter(bar, mouse);
+    fireEvent.pointerMove(bar, mouse);
+    advance(1000);
+    advance(250);
+    expect(status().textContent).toBe('');
+
+    act(() => snackBar.show({ text: 'Wallpaper saved to your downloads', durationMs: 1000 }));
+    const next = screen.getByTestId('snack-bar');
+    fireEvent.pointerEnter(next, mouse);
+    fireEvent.pointerMove(next, { ...mouse, clientX: 310 });
+    advance(5000);
+    expect(status().textContent).toContain('Wallpaper saved');
+    fireEvent.pointerLeave(next, mouse);
+    advance(1000);
+    advance(250);
+    expect(status().textContent).toBe('');
+  });
+
   it('keeps the bar while the keyboard focus is on it', () => {
     render(<Page />);
     act(() =>

@@ -22,7 +22,10 @@ export interface SnackBarAction {
 export interface SnackBarOptions {
   readonly text: string;
   readonly action?: SnackBarAction;
-  /** How long the bar stays, unless the user dismisses it first; the time stands still while it is in use. */
+  /**
+   * How long the bar stays, unless the user dismisses it first; the time stands still while it is in use (the
+   * mouse moves over it, or it has the keyboard focus).
+   */
   readonly durationMs: number;
 }
 
@@ -147,6 +150,9 @@ function Bar({ shown, onDismiss }: { shown: Shown; onDismiss: () => void }) {
   const [entered, setEntered] = useState(false);
   const drag = useRef<{ pointerId: number; startY: number; dy: number; dragging: boolean }>(undefined);
   const [offset, setOffset] = useState(0);
+  // Where the mouse was when the bar came under it: a pointer that rests there (the one that pressed the button the
+  // bar now covers) is not reaching for the bar; one that moves over it is.
+  const mouseEntry = useRef<{ x: number; y: number }>(undefined);
 
   // One frame at the start position, so the bar slides in rather than appearing.
   useEffect(() => {
@@ -166,6 +172,11 @@ function Bar({ shown, onDismiss }: { shown: Shown; onDismiss: () => void }) {
     drag.current = { pointerId: event.pointerId, startY: event.clientY, dy: 0, dragging: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const entry = mouseEntry.current;
+    if (event.pointerType === 'mouse' && entry && (event.clientX !== entry.x || event.clientY !== entry.y)) {
+      mouseEntry.current = undefined;
+      setInUse((state) => ({ ...state, hovered: true }));
+    }
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     current.dy = Math.max(0, event.clientY - current.startY);
@@ -198,8 +209,13 @@ function Bar({ shown, onDismiss }: { shown: Shown; onDismiss: () => void }) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      onPointerEnter={(event) => event.pointerType === 'mouse' && setInUse((s) => ({ ...s, hovered: true }))}
-      onPointerLeave={() => setInUse((state) => ({ ...state, hovered: false }))}
+      onPointerEnter={(event) => {
+        if (event.pointerType === 'mouse') mouseEntry.current = { x: event.clientX, y: event.clientY };
+      }}
+      onPointerLeave={() => {
+        mouseEntry.current = undefined;
+        setInUse((state) => ({ ...state, hovered: false }));
+      }}
       onFocus={() => setInUse((state) => ({ ...state, focused: true }))}
       onBlur={() => setInUse((state) => ({ ...state, focused: false }))}
     >

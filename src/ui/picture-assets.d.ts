@@ -9,6 +9,13 @@ declare module 'virtual:picture-assets' {
     readonly url: string;
   }
 
+  /** The whole picture, smaller (a JPEG): what the viewer shows until it is zoomed past it. */
+  export interface ScreenRendition {
+    readonly width: number;
+    readonly height: number;
+    readonly url: string;
+  }
+
   export interface PictureAsset {
     /** Size of the original JPEG, upright (what the viewer and the crop work with). */
     readonly width: number;
@@ -21,6 +28,10 @@ declare module 'virtual:picture-assets' {
     readonly renditions: readonly PictureRendition[];
     /** `srcset` text of the renditions, shared by the `<img>` and the HTML preload so that both match. */
     readonly srcSet: string;
+    /** Screen-sized renditions of the whole picture, widths ascending, all narrower than the original. */
+    readonly screenRenditions: readonly ScreenRendition[];
+    /** `srcset` text of the screen renditions and, widest, the original JPEG. */
+    readonly screenSrcSet: string;
   }
 
   export const pictureAssets: Readonly<Record<string, PictureAsset>>;

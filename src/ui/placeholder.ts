@@ -5,8 +5,8 @@ export const placeholdersPerTask = 3;
 
 const dataUrls = new Map<string, string>();
 
-/** The ThumbHash (base64) as a PNG data URL, decoded once per picture. */
-function placeholderDataUrl(thumbHash: string): string {
+/** The ThumbHash (base64) as a PNG data URL, decoded once per picture (a few ms on a slow phone). */
+export function placeholderDataUrl(thumbHash: string): string {
   let url = dataUrls.get(thumbHash);
   if (url === undefined) {
     url = thumbHashToDataURL(Uint8Array.from(atob(thumbHash), (c) => c.charCodeAt(0)));

@@ -20,6 +20,8 @@ const settings: RenditionSettings = {
   qualityStep: 15,
   effort: 2,
   placeholderSide: 32,
+  screenWidths: [],
+  screenQuality: 80,
 };
 
 /** Red above, blue below, green in the middle: the centred square is all green. */
@@ -103,6 +105,31 @@ describe('buildPictureManifest', () => {
     expect(thumbHashToApproximateAspectRatio(hash)).toBeCloseTo(1, 1);
     const average = thumbHashToAverageRGBA(hash);
     expect(average.g).toBeGreaterThan(average.r + 0.3);
+  });
+
+  it('renders the whole picture at each screen width below its own, as JPEGs in its shape', async () => {
+    await put('downloaded_assets/g/file_1.jpg', await bandedJpeg(60, 100));
+    const { records, emitted } = await build(['downloaded_assets/g/file_1.jpg'], {
+      screenWidths: [20, 40, 60],
+    });
+    const [record] = records;
+    expect(record?.screenRenditions.map(({ width, height }) => [width, height])).toEqual([
+      [20, 33],
+      [40, 67],
+    ]);
+    const names = record?.screenRenditions.map((r) => r.fileName);
+    expect(names).toEqual([`file_1-20x33.${record?.hash}.jpg`, `file_1-40x67.${record?.hash}.jpg`]);
+    for (const file of emitted.filter((f) => names?.includes(f.fileName))) {
+      const image = sharp(file.source);
+      expect((await image.metadata()).format).toBe('jpeg');
+      // The bands above and below the centre are there: the whole picture, not its square.
+      const [r, , b] = (await image.stats()).channels.map((c) => c.max);
+      expect(r).toBeGreaterThan(200);
+      expect(b).toBeGreaterThan(200);
+    }
+    // Another screen width is another rendering, under other names.
+    const other = await build(['downloaded_assets/g/file_1.jpg'], { screenWidths: [30] });
+    expect(other.records[0]?.hash).not.toBe(record?.hash);
   });
 
   it('reports the upright size of a picture stored rotated', async () => {

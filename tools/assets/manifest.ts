@@ -2,7 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { renditionFileName } from './pictureUrls.ts';
+import { renditionFileName, screenRenditionFileName } from './pictureUrls.ts';
 import { type RenditionSettings, renderPicture } from './renditions.ts';
 
 const KB = 1024;
@@ -26,10 +26,15 @@ export const defaultRenditionSettings: RenditionSettings = {
   qualityStep: 8,
   effort: 4,
   placeholderSide: 100,
+  // Each just wider than common phone screens in device pixels, as the pictures show contained in portrait: 720
+  // for 360 CSS px at 2, 1100 for 360-412 at 2.6-3 (1080-1082), 1200 for 390-400 at 3; wider screens (larger
+  // phones, tablets) take the original.
+  screenWidths: [720, 1100, 1200],
+  screenQuality: 80,
 };
 
 /** Bump when the stored layout or the rendering changes in a way the settings do not show. */
-const CACHE_FORMAT = 2;
+const CACHE_FORMAT = 3;
 
 export interface PictureRecord {
   readonly path: string;
@@ -40,6 +45,13 @@ export interface PictureRecord {
   readonly hash: string;
   readonly renditions: readonly {
     readonly width: number;
+    readonly fileName: string;
+    readonly bytes: number;
+  }[];
+  /** The whole picture at screen sizes, widths ascending. */
+  readonly screenRenditions: readonly {
+    readonly width: number;
+    readonly height: number;
     readonly fileName: string;
     readonly bytes: number;
   }[];
@@ -63,20 +75,24 @@ export interface BuildManifestOptions {
   readonly warn?: (message: string) => void;
 }
 
-/** What the cache keeps per source picture; rendition files sit beside it as `<width>.webp`. */
+/**
+ * What the cache keeps per source picture; rendition files sit beside it as `<width>.webp`, screen renditions as
+ * `screen-<width>.jpg`.
+ */
 interface CachedPicture {
   readonly width: number;
   readonly height: number;
   readonly placeholder: string;
   readonly hash: string;
   readonly widths: readonly number[];
+  readonly screenSizes: readonly { readonly width: number; readonly height: number }[];
 }
 
 export function defaultCacheDir(root: string): string {
   return join(root, 'node_modules', '.cache', 'picture-renditions');
 }
 
-/** Width, height, placeholder and WebP renditions of every picture, in the order of `paths`. */
+/** Width, height, placeholder, WebP and screen renditions of every picture, in the order of `paths`. */
 export async function buildPictureManifest(options: BuildManifestOptions): Promise<PictureRecord[]> {
   const settings = options.settings ?? defaultRenditionSettings;
   const cacheDir = options.cacheDir ?? defaultCacheDir(options.root);
@@ -101,18 +117,32 @@ export async function buildPictureManifest(options: BuildManifestOptions): Promi
       options.emit({ fileName, source: data });
       return { width, fileName, bytes: data.length };
     });
+    const screenRenditions = cached.screenSizes.map((size, i) => {
+      const fileName = screenRenditionFileName(path, size.width, size.height, cached.hash);
+      const data = cached.screenFiles[i] as Buffer;
+      options.emit({ fileName, source: data });
+      return { ...size, fileName, bytes: data.length };
+    });
     const { width, height, placeholder, hash } = cached;
-    return { path, width, height, placeholder, hash, renditions };
+    return { path, width, height, placeholder, hash, renditions, screenRenditions };
   });
 }
 
-type LoadedPicture = CachedPicture & { readonly files: readonly Buffer[] };
+type LoadedPicture = CachedPicture & {
+  readonly files: readonly Buffer[];
+  readonly screenFiles: readonly Buffer[];
+};
+
+const screenFileName = (width: number) => `screen-${width}.jpg`;
 
 async function readCached(entryDir: string): Promise<LoadedPicture | undefined> {
   try {
     const meta = JSON.parse(await readFile(join(entryDir, 'picture.json'), 'utf8')) as CachedPicture;
     const files = await Promise.all(meta.widths.map((w) => readFile(join(entryDir, `${w}.webp`))));
-    return { ...meta, files };
+    const screenFiles = await Promise.all(
+      meta.screenSizes.map((size) => readFile(join(entryDir, screenFileName(size.width)))),
+    );
+    return { ...meta, files, screenFiles };
   } catch {
     return undefined;
   }
@@ -125,21 +155,26 @@ async function renderAndStore(
 ): Promise<LoadedPicture> {
   const rendered = await renderPicture(source, settings);
   const files = rendered.renditions.map((r) => r.data);
+  const screenFiles = rendered.screenRenditions.map((r) => r.data);
   const picture: CachedPicture = {
     width: rendered.width,
     height: rendered.height,
     placeholder: rendered.placeholder,
-    hash: sha256(...files).slice(0, 10),
+    hash: sha256(...files, ...screenFiles).slice(0, 10),
     widths: rendered.renditions.map((r) => r.width),
+    screenSizes: rendered.screenRenditions.map(({ width, height }) => ({ width, height })),
   };
 
   // Written aside and renamed into place, so that a concurrent build never reads half an entry.
   const staging = `${entryDir}.${randomUUID()}`;
   await mkdir(staging, { recursive: true });
-  await Promise.all(rendered.renditions.map((r) => writeFile(join(staging, `${r.width}.webp`), r.data)));
+  await Promise.all([
+    ...rendered.renditions.map((r) => writeFile(join(staging, `${r.width}.webp`), r.data)),
+    ...rendered.screenRenditions.map((r) => writeFile(join(staging, screenFileName(r.width)), r.data)),
+  ]);
   await writeFile(join(staging, 'picture.json'), JSON.stringify(picture));
   await rename(staging, entryDir).catch(() => rm(staging, { recursive: true, force: true }));
-  return { ...picture, files };
+  return { ...picture, files, screenFiles };
 }
 
 const kb = (bytes: number) => (bytes / KB).toFixed(1);

@@ -1,26 +1,43 @@
 // Runs in the browser (imported by the generated `virtual:picture-assets` module) and at build time, so
 // that the URLs the app asks for and the files the build writes follow one naming rule.
-import type { PictureAsset, PictureRendition } from 'virtual:picture-assets';
+import type { PictureAsset, PictureRendition, ScreenRendition } from 'virtual:picture-assets';
 
-/** One picture as the manifest module ships it; `widths` only when they differ from the manifest's. */
+type Size = readonly [width: number, height: number];
+
+/**
+ * One picture as the manifest module ships it; `widths` and `screenSizes` only when they differ from what the
+ * manifest's lists give it (`screenSizes` from `screenSizesOf`).
+ */
 export type CompactPicture = readonly [
   path: string,
   width: number,
   height: number,
   placeholder: string,
   hash: string,
-  widths?: readonly number[],
+  widths?: readonly number[] | null,
+  screenSizes?: readonly Size[],
 ];
 
 export interface CompactManifest {
   readonly widths: readonly number[];
+  readonly screenWidths: readonly number[];
   readonly pictures: readonly CompactPicture[];
 }
+
+/** The screen renditions a picture of this size has: each screen width below its own, in its shape. */
+export const screenSizesOf = (screenWidths: readonly number[], width: number, height: number): Size[] =>
+  screenWidths.filter((w) => w < width).map((w) => [w, Math.round((w * height) / width)]);
 
 /** "downloaded_assets/g/file_1.jpg", 512, "ab12" -> "file_1-512.ab12.webp" */
 export function renditionFileName(path: string, width: number, hash: string): string {
   const stem = path.slice(path.lastIndexOf('/') + 1).replace(/\.jpg$/, '');
   return `${stem}-${width}.${hash}.webp`;
+}
+
+/** "downloaded_assets/g/file_1.jpg", 1080, 1920, "ab12" -> "file_1-1080x1920.ab12.jpg" */
+export function screenRenditionFileName(path: string, width: number, height: number, hash: string): string {
+  const stem = path.slice(path.lastIndexOf('/') + 1).replace(/\.jpg$/, '');
+  return `${stem}-${width}x${height}.${hash}.jpg`;
 }
 
 /**
@@ -33,19 +50,33 @@ export function decodePictureManifest(
   renditionDir: string,
 ): Readonly<Record<string, PictureAsset>> {
   const assets: Record<string, PictureAsset> = Object.create(null);
-  for (const [path, width, height, placeholder, hash, widths = manifest.widths] of manifest.pictures) {
+  for (const [path, width, height, placeholder, hash, ownWidths, ownScreenSizes] of manifest.pictures) {
+    const widths = ownWidths ?? manifest.widths;
     const renditions: readonly PictureRendition[] = Object.freeze(
       widths.map((w) =>
         Object.freeze({ width: w, url: baseUrl + renditionDir + renditionFileName(path, w, hash) }),
       ),
     );
+    const screenSizes = ownScreenSizes ?? screenSizesOf(manifest.screenWidths, width, height);
+    const screenRenditions: readonly ScreenRendition[] = Object.freeze(
+      screenSizes.map(([w, h]) =>
+        Object.freeze({
+          width: w,
+          height: h,
+          url: baseUrl + renditionDir + screenRenditionFileName(path, w, h, hash),
+        }),
+      ),
+    );
+    const url = baseUrl + path;
     assets[path] = Object.freeze({
       width,
       height,
       placeholder,
-      url: baseUrl + path,
+      url,
       renditions,
       srcSet: renditions.map((r) => `${r.url} ${r.width}w`).join(', '),
+      screenRenditions,
+      screenSrcSet: [...screenRenditions, { url, width }].map((r) => `${r.url} ${r.width}w`).join(', '),
     });
   }
   return Object.freeze(assets);

@@ -17,10 +17,24 @@ export interface RenditionSettings {
   readonly effort: number;
   /** Side of the image the ThumbHash is computed from; ThumbHash takes at most 100. */
   readonly placeholderSide: number;
+  /**
+   * Widths, ascending, of the whole picture (its own shape) as the viewer shows it until zoomed: as wide as a
+   * phone's screen is in device pixels. Only the widths below the picture's own are made.
+   */
+  readonly screenWidths: readonly number[];
+  /** JPEG quality of those: they decode fast, and are a fraction of the original's bytes. */
+  readonly screenQuality: number;
 }
 
 export interface Rendition {
   readonly width: number;
+  readonly data: Buffer;
+}
+
+/** The whole picture, smaller: a JPEG. */
+export interface ScreenRendition {
+  readonly width: number;
+  readonly height: number;
   readonly data: Buffer;
 }
 
@@ -29,11 +43,13 @@ export interface RenderedPicture {
   readonly height: number;
   readonly placeholder: string;
   readonly renditions: readonly Rendition[];
+  readonly screenRenditions: readonly ScreenRendition[];
 }
 
 /**
- * Everything the app shows of a picture before the viewer: its upright size, and the ThumbHash and WebP
- * renditions of its centred square crop (every thumbnail is a centred square "cover" of the picture).
+ * Everything the app shows of a picture but the original: its upright size, the ThumbHash and WebP renditions of
+ * its centred square crop (every thumbnail is a centred square "cover" of the picture), and the screen-sized
+ * renditions of the whole picture that the viewer shows.
  */
 export async function renderPicture(source: Buffer, settings: RenditionSettings): Promise<RenderedPicture> {
   const { autoOrient } = await sharp(source).metadata();
@@ -66,7 +82,34 @@ export async function renderPicture(source: Buffer, settings: RenditionSettings)
   for (const size of targets) {
     renditions.push(await encodeWithinBudget(fromSquare().resize(size.width, size.width), size, settings));
   }
-  return { width, height, placeholder, renditions };
+  return {
+    width,
+    height,
+    placeholder,
+    renditions,
+    screenRenditions: await screenRenditions(source, width, settings),
+  };
+}
+
+async function screenRenditions(
+  source: Buffer,
+  width: number,
+  settings: RenditionSettings,
+): Promise<ScreenRendition[]> {
+  const widths = settings.screenWidths.filter((w) => w < width);
+  if (widths.length === 0) return [];
+  const { data: upright, info } = await sharp(source).autoOrient().removeAlpha().raw().toBuffer({
+    resolveWithObject: true,
+  });
+  return Promise.all(
+    widths.map(async (w) => {
+      const { data, info: out } = await sharp(upright, { raw: info })
+        .resize(w)
+        .jpeg({ quality: settings.screenQuality })
+        .toBuffer({ resolveWithObject: true });
+      return { width: out.width, height: out.height, data };
+    }),
+  );
 }
 
 async function encodeWithinBudget(

@@ -11,6 +11,8 @@ import { pictureAssets } from './vitePlugin.ts';
 
 const PORTRAIT = 'downloaded_assets/photogallery_1_ab/file_1.jpg';
 const SMALL = 'downloaded_assets/file_2.jpg';
+/** Wide enough for the smaller screen rendition. */
+const TALL = 'downloaded_assets/file_3.jpg';
 
 let root: string;
 
@@ -23,9 +25,15 @@ beforeAll(async () => {
   await mkdir(join(root, 'downloaded_assets/photogallery_1_ab'), { recursive: true });
   await writeFile(join(root, PORTRAIT), await jpeg(400, 720));
   await writeFile(join(root, SMALL), await jpeg(200, 200));
+  await writeFile(join(root, TALL), await jpeg(800, 1422));
   await writeFile(
     join(root, 'app.json'),
-    JSON.stringify({ tiles: [{ image: PORTRAIT }], drawer: { headerImage: SMALL }, again: PORTRAIT }),
+    JSON.stringify({
+      tiles: [{ image: PORTRAIT }],
+      drawer: { headerImage: SMALL },
+      again: PORTRAIT,
+      viewer: [TALL],
+    }),
   );
   await writeFile(join(root, 'index.html'), '<script type="module" src="/main.js"></script>');
   await writeFile(
@@ -97,6 +105,11 @@ describe('pictureAssets plugin', () => {
     await expect(pictures.api.pictureSrcSet('downloaded_assets/other.jpg')).rejects.toThrow(
       /not a packaged picture/,
     );
+
+    // The viewer's renditions of the whole picture are built beside them.
+    expect([...output.keys()].filter((name) => name.endsWith('.jpg') && name.includes('/pictures/'))).toEqual(
+      [expect.stringMatching(/^assets\/pictures\/file_3-720x1280\.[0-9a-f]{10}\.jpg$/)],
+    );
   });
 
   it('serves the module, the renditions and the originals in dev', async () => {
@@ -125,6 +138,17 @@ describe('pictureAssets plugin', () => {
       const rendition = await fetch(`${origin}${portrait?.renditions[1]?.url}`);
       expect(rendition.headers.get('content-type')).toBe('image/webp');
       expect((await sharp(Buffer.from(await rendition.arrayBuffer())).metadata()).width).toBe(384);
+
+      // The viewer's rendition of the whole picture, narrower than the original, which closes its srcset; a
+      // picture narrower than every screen width has none.
+      const tall = assets[TALL];
+      expect(tall?.screenRenditions.map(({ width, height }) => [width, height])).toEqual([[720, 1280]]);
+      const screen = tall?.screenRenditions[0]?.url ?? '';
+      expect(tall?.screenSrcSet).toBe(`${screen} 720w, /${TALL} 800w`);
+      expect(portrait?.screenRenditions).toEqual([]);
+      const screenRendition = await fetch(`${origin}${screen}`);
+      expect(screenRendition.headers.get('content-type')).toBe('image/jpeg');
+      expect((await sharp(Buffer.from(await screenRendition.arrayBuffer())).metadata()).height).toBe(1280);
 
       const jpeg = await fetch(`${origin}/${PORTRAIT}`);
       expect(jpeg.headers.get('content-type')).toBe('image/jpeg');

@@ -7,7 +7,12 @@ import type { PictureAsset } from 'virtual:picture-assets';
 import type { Logger, Plugin, ResolvedConfig } from 'vite';
 import { readPicturePaths } from './configPictures.ts';
 import { buildPictureManifest, defaultRenditionSettings, type PictureRecord } from './manifest.ts';
-import { type CompactManifest, type CompactPicture, decodePictureManifest } from './pictureUrls.ts';
+import {
+  type CompactManifest,
+  type CompactPicture,
+  decodePictureManifest,
+  screenSizesOf,
+} from './pictureUrls.ts';
 
 const MODULE_ID = 'virtual:picture-assets';
 const RESOLVED_ID = `\0${MODULE_ID}`;
@@ -94,8 +99,9 @@ export function pictureAssets(
         if (path.startsWith(renditionDir)) {
           ensureBuilt()
             .then(({ files }) => {
-              const file = files.get(path.slice(renditionDir.length));
-              if (file) send(res, 'image/webp').end(file);
+              const name = path.slice(renditionDir.length);
+              const file = files.get(name);
+              if (file) send(res, name.endsWith('.jpg') ? 'image/jpeg' : 'image/webp').end(file);
               else next();
             })
             .catch(next);
@@ -165,12 +171,17 @@ async function buildAll(
 
 function compactManifest(records: readonly PictureRecord[]): CompactManifest {
   const widths = defaultRenditionSettings.sizes.map((s) => s.width);
+  const { screenWidths } = defaultRenditionSettings;
   const pictures = records.map((r): CompactPicture => {
     const own = r.renditions.map((x) => x.width);
+    const ownScreen = r.screenRenditions.map((x) => [x.width, x.height] as const);
     const entry = [r.path, r.width, r.height, r.placeholder, r.hash] as const;
-    return own.join() === widths.join() ? entry : [...entry, own];
+    const usualWidths = own.join() === widths.join();
+    const usualScreen = ownScreen.join() === screenSizesOf(screenWidths, r.width, r.height).join();
+    if (!usualScreen) return [...entry, usualWidths ? null : own, ownScreen];
+    return usualWidths ? entry : [...entry, own];
   });
-  return { widths, pictures };
+  return { widths, screenWidths, pictures };
 }
 
 function present(root: string, path: string, logger: Logger): boolean {

@@ -40,6 +40,7 @@ describe('budgetRows', () => {
       compiledCodeBytes,
       jsHeapWithoutCodeBytes: jsHeapBytes - compiledCodeBytes,
       decodedImageBytes,
+      decodedImageBytesUnderPressure: decodedImageBytes / 2,
       domHeapBytes: 2_000_000,
       domNodes: 100,
       jsEventListeners: 10,
@@ -49,6 +50,7 @@ describe('budgetRows', () => {
       compiledCodeBytes: 0.5,
       jsHeapWithoutCodeBytes: 0.033,
       decodedImageBytes: -0.5,
+      decodedImageBytesUnderPressure: -0.5,
       domHeapBytes: 0,
       domNodes: 0,
       jsEventListeners: 0,
@@ -79,6 +81,46 @@ describe('budgetRows', () => {
       ['19.07 MB (-50.0 %)', 'pass'],
       ['-50.0 %', ''],
     ]);
+  });
+});
+
+describe("the viewer's opening rows", () => {
+  it('judges the times at four times slower CPU only, and the memory against three screens and the naive page', () => {
+    const times = (firstFrameMs: number, sharpMs: number) => ({
+      runs: [{ firstFrameMs, sharpMs }],
+      firstFrameMedianMs: firstFrameMs,
+      firstFrameWorstMs: firstFrameMs,
+      sharpMedianMs: sharpMs,
+      sharpWorstMs: sharpMs,
+    });
+    const both = (firstFrameMs: number, sharpMs: number) => ({
+      warmTap: times(firstFrameMs, sharpMs),
+      firstOpenAfterAd: times(firstFrameMs, sharpMs),
+    });
+    const memory = (gridMb: number, openMb: number, leftMb: number) => {
+      const figures = (mb: number) => ({
+        decodedImageBytes: mb * 1024 * 1024,
+        decodedImageBytesUnderPressure: 0,
+        rendererBytes: 0,
+      });
+      return { gridOnly: figures(gridMb), whileOpen: figures(openMb), afterTwentyOpens: figures(leftMb) };
+    };
+    const viewerOpening = {
+      threeScreensBytes: 30 * 1024 * 1024,
+      times: [
+        { cpuSlowdown: 4, app: both(40, 500), naive: both(20, 90) },
+        { cpuSlowdown: 1, app: both(90, 900), naive: both(10, 30) },
+      ],
+      memory: { app: memory(40, 80, 250), naive: memory(20, 40, 100) },
+    };
+    const rows = budgetRows({ app: {}, baseline: {}, viewerOpening });
+    const verdicts = (part: string) => rows.filter((r) => r.measure.includes(part)).map((r) => r.verdict);
+    expect(verdicts('CPU ×4')).toEqual(['pass', 'FAIL', 'pass', 'FAIL']);
+    expect(verdicts('CPU ×1')).toEqual(['', '', '', '']);
+    const open = rows.find((r) => r.measure.startsWith('decoded pictures while the viewer is open'));
+    expect([open?.app, open?.baseline, open?.verdict]).toEqual(['40.00 MB', '20.00 MB', 'FAIL']);
+    const left = rows.find((r) => r.measure.startsWith('decoded pictures left after opening 20 pictures'));
+    expect([left?.app, left?.budget, left?.verdict]).toEqual(['250.00 MB', '<= 200.00 MB', 'FAIL']);
   });
 });
 

@@ -12,6 +12,7 @@ import type { SearchBench } from './search';
 import type { StartupFigures } from './startup';
 import type { TapToGallery } from './tapToGallery';
 import { type ViewerMemory, viewerMemoryReport, warmUpOpens } from './viewerMemory';
+import { type OpeningFigures, type ViewerOpeningBench, viewerOpeningReport } from './viewerOpening';
 
 /** What one site (the app, or the naive baseline) measured; a figure is missing where its measurement failed. */
 interface SiteFigures {
@@ -33,6 +34,7 @@ export interface BenchFigures {
   galleryBytes?: GalleryBytes[];
   crop?: CropBench;
   viewerMemory?: ViewerMemory;
+  viewerOpening?: ViewerOpeningBench;
   search?: SearchBench;
   startup?: StartupFigures;
 }
@@ -182,6 +184,109 @@ function viewerRows(memory: ViewerMemory | undefined): Row[] {
   });
 }
 
+/** The budgets of a cell tap at four times slower CPU; at full speed the same rows are reported, not judged. */
+const openingBudgets = {
+  warmFirstFrameMs: 50,
+  warmSharpMs: 400,
+  firstOpenFirstFrameMs: 100,
+  firstOpenSharpMs: 450,
+};
+
+/** The viewer's opening against the naive page's, at each CPU slowdown, and what its pictures keep decoded. */
+function viewerOpeningRows(bench: ViewerOpeningBench | undefined): Row[] {
+  const notMeasured = (measure: string): Row => ({
+    measure,
+    app: failed,
+    baseline: failed,
+    budget: '',
+    verdict: 'not measured',
+  });
+  if (!bench) return [notMeasured('tap on a cell: the viewer opening and its decoded pictures')];
+  const timed = (
+    measure: string,
+    app: OpeningFigures,
+    naive: OpeningFigures,
+    pick: 'firstFrame' | 'sharp',
+    limit?: number,
+  ): Row => {
+    const show = (figures: OpeningFigures) =>
+      `${milliseconds(figures[`${pick}MedianMs`])} (${milliseconds(figures[`${pick}WorstMs`])})`;
+    const value = app[`${pick}MedianMs`];
+    return {
+      measure,
+      app: show(app),
+      baseline: show(naive),
+      budget: limit === undefined ? '' : `<= ${milliseconds(limit)}`,
+      verdict: limit === undefined ? '' : value <= limit ? 'pass' : 'FAIL',
+    };
+  };
+  const timeRows = bench.times.flatMap(({ cpuSlowdown, app, naive }) => {
+    const judged = cpuSlowdown === 4;
+    const budget = (ms: number) => (judged ? ms : undefined);
+    const runs = app.warmTap.runs.length;
+    const at = `CPU ×${cpuSlowdown}, median (worst) of ${runs}; baseline: a naive page`;
+    return [
+      timed(
+        `tap on a cell → first frame of the opening flight (warm), ${at}`,
+        app.warmTap,
+        naive.warmTap,
+        'firstFrame',
+        budget(openingBudgets.warmFirstFrameMs),
+      ),
+      timed(
+        `tap on a cell → picture sharp (warm), ${at}`,
+        app.warmTap,
+        naive.warmTap,
+        'sharp',
+        budget(openingBudgets.warmSharpMs),
+      ),
+      timed(
+        `first open, interstitial's close → first frame, ${at}`,
+        app.firstOpenAfterAd,
+        naive.firstOpenAfterAd,
+        'firstFrame',
+        budget(openingBudgets.firstOpenFirstFrameMs),
+      ),
+      timed(
+        `first open, interstitial's close → picture sharp, ${at}`,
+        app.firstOpenAfterAd,
+        naive.firstOpenAfterAd,
+        'sharp',
+        budget(openingBudgets.firstOpenSharpMs),
+      ),
+    ];
+  });
+  const { app, naive } = bench.memory;
+  const viewerOwn = (figures: typeof app) =>
+    figures.whileOpen.decodedImageBytes - figures.gridOnly.decodedImageBytes;
+  const left = app.afterTwentyOpens;
+  const naiveLeft = naive.afterTwentyOpens;
+  return [
+    ...timeRows,
+    row(
+      'decoded pictures while the viewer is open, beyond the grid at rest (budget: three screens of the test phone)',
+      megabytes,
+      viewerOwn(app),
+      viewerOwn(naive),
+      bench.threeScreensBytes,
+    ),
+    row(
+      'decoded pictures left after opening 20 pictures and closing, no memory-pressure signal (budget: twice the naive page)',
+      megabytes,
+      left.decodedImageBytes,
+      naiveLeft.decodedImageBytes,
+      2 * naiveLeft.decodedImageBytes,
+    ),
+    row(
+      '  the same after a critical memory-pressure signal',
+      megabytes,
+      left.decodedImageBytesUnderPressure,
+      naiveLeft.decodedImageBytesUnderPressure,
+    ),
+    row("  the renderer's private memory then", megabytes, left.rendererBytes, naiveLeft.rendererBytes),
+  ];
+}
+
 /** Every figure with a budget, in the order of the budget table, and a few that explain them. */
 export function budgetRows(figures: BenchFigures): Row[] {
   const { app, baseline } = figures;
@@ -246,6 +351,7 @@ export function budgetRows(figures: BenchFigures): Row[] {
       16,
     ),
     ...viewerRows(figures.viewerMemory),
+    ...viewerOpeningRows(figures.viewerOpening),
     row(
       `largest grid cell (${largestCell ? `${largestCell.title}, ${largestCell.device}` : 'every gallery'}; baseline: its largest JPEG)`,
       kilobytes,
@@ -378,6 +484,10 @@ function markdownReport(rows: readonly Row[], figures: BenchFigures, failures: r
     block(
       'The viewer opened and closed',
       figures.viewerMemory ? viewerMemoryReport(figures.viewerMemory) : failed,
+    ),
+    block(
+      "The viewer's opening and its decoded pictures, beside a naive page",
+      figures.viewerOpening ? viewerOpeningReport(figures.viewerOpening) : failed,
     ),
   ].join('\n');
 }

@@ -19,6 +19,7 @@ import { measureSearch } from './search';
 import { measureStartupTaps, startupTapTimes } from './startup';
 import { firstTileRoad, measureTapToGallery, type TapRoad } from './tapToGallery';
 import { measureViewerMemory } from './viewerMemory';
+import { buildNaiveViewer, measureViewerOpening } from './viewerOpening';
 
 export interface BenchOptions {
   appDist: string;
@@ -37,6 +38,8 @@ export interface BenchOptions {
   cropRuns: number;
   searchRuns: number;
   viewerOpens: number;
+  /** Taps on a cell, at each CPU slowdown. */
+  viewerTaps: number;
 }
 
 /** Runs the measurements in turn; one that fails is reported and the others still run. */
@@ -75,6 +78,13 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
     outDir: baselineDist,
   });
   const road: TapRoad = await firstTileRoad(options.configPath);
+  const naiveViewerDist = path.join(options.resultsDir, 'naive-viewer-dist');
+  await buildNaiveViewer({
+    configPath: options.configPath,
+    galleryPath: road.gallery.path,
+    assetsRoot: options.assetsRoot,
+    outDir: naiveViewerDist,
+  });
   const figures: BenchFigures = {
     app: { startBundle: await measure('app: start bundle', () => startBundle(options.appDist)) },
     baseline: { startBundle: await measure('baseline: start bundle', () => startBundle(baselineDist)) },
@@ -86,6 +96,8 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
     servers.push(appServer);
     const baselineServer = await startServer({ port: 0, distDir: baselineDist });
     servers.push(baselineServer);
+    const naiveViewerServer = await startServer({ port: 0, distDir: naiveViewerDist });
+    servers.push(naiveViewerServer);
     const sites = [
       ['app', appServer.url, figures.app],
       ['baseline', baselineServer.url, figures.baseline],
@@ -124,6 +136,15 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
         () => measureStartupTaps(appServer.url, road, options.startupTapRuns),
       ),
     };
+    figures.viewerOpening = await measure(
+      'app and a naive page: a cell tap opening the viewer, its memory',
+      () =>
+        measureViewerOpening({
+          galleryUrl: new URL(road.gallery.path, appServer.url).href,
+          naiveUrl: naiveViewerServer.url,
+          runs: options.viewerTaps,
+        }),
+    );
   } finally {
     await Promise.all(servers.map((server) => server.close()));
   }
@@ -169,6 +190,7 @@ async function main(): Promise<void> {
     cropRuns: 5,
     searchRuns: 10,
     viewerOpens: 30,
+    viewerTaps: 5,
   });
   console.log(`Bench took ${Math.round((performance.now() - started) / 60_000)} min`);
   if (failures.length > 0) {

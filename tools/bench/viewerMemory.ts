@@ -1,8 +1,9 @@
 // What the picture viewer leaves behind: the JS heap, the decoded pictures and the DOM of a gallery page after the
 // viewer has been opened (on the same cell) and closed 30 times, against the same figures after the first close
 // (the budget) and after the tenth, once the engine has warmed up. Before each sample the page's garbage is
-// collected and Chromium is told of critical memory pressure, so caches let go of what nothing holds any longer:
-// what stays is what the page still references. A heap snapshot then splits the JS heap into the app's data and
+// collected; the decoded pictures are read as a user's phone keeps them, with no memory-pressure signal, and once
+// more after a critical one, when caches let go of what nothing holds any longer (what stays is what the page still
+// references). A heap snapshot then splits the JS heap into the app's data and
 // the engine's compiled code (bytecode, optimised machine code, feedback), which grows as the engine optimises the
 // functions that each open runs again, of the app's scripts and of the browser driver's scripts in the page alike.
 import { spawnSync } from 'node:child_process';
@@ -26,8 +27,10 @@ export interface MemorySample {
   compiledCodeBytes: number;
   /** The JS heap less the engine's compiled code: the objects, strings and shapes of the page's scripts. */
   jsHeapWithoutCodeBytes: number;
-  /** Decoded pictures the renderer keeps: its discardable memory, where the image decode cache holds them. */
+  /** Decoded pictures the renderer keeps (its image decode cache), without a memory-pressure signal. */
   decodedImageBytes: number;
+  /** The same once Chromium has been told of critical memory pressure. */
+  decodedImageBytesUnderPressure: number;
   /** Blink's garbage-collected heap: DOM, styles, performance entries, console messages. */
   domHeapBytes: number;
   domNodes: number;
@@ -55,13 +58,16 @@ export interface ViewerMemory {
   withinBudget: boolean;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   ph: string;
   pid: number;
   name?: string;
   args?: {
     name?: string;
-    dumps?: { allocators?: Record<string, { attrs?: { size?: { value?: string } } }> };
+    dumps?: {
+      allocators?: Record<string, { attrs?: { size?: { value?: string } } }>;
+      process_totals?: { private_footprint_bytes?: string };
+    };
   };
 }
 
@@ -70,11 +76,29 @@ const allocatorBytes = (event: TraceEvent, name: string) =>
   Number.parseInt(event.args?.dumps?.allocators?.[name]?.attrs?.size?.value ?? '0', 16);
 
 /**
- * Decoded image memory of the page's renderer in one detailed memory dump: the "discardable" allocator (which
- * holds "cc/image_memory", the decode cache) of the renderer with a compositor ("cc"; a service worker's
- * renderer has none).
+ * Decoded image memory of the page's renderer in one detailed memory dump: the compositor's image decode cache
+ * ("cc/image_memory", held in discardable memory) of the renderer with a compositor ("cc"; a service worker's
+ * renderer has none). The discardable allocator as a whole also counts the free room of its segments.
  */
 export function decodedImageBytes(events: readonly TraceEvent[]): number {
+  return Math.max(...pageRendererDumps(events).map((e) => allocatorBytes(e, 'cc/image_memory')));
+}
+
+/**
+ * The private memory footprint of the page's renderer (as decodedImageBytes finds it) in one memory dump: the
+ * process totals come in an event of their own.
+ */
+export function rendererFootprintBytes(events: readonly TraceEvent[]): number {
+  const renderers = new Set(pageRendererDumps(events).map((e) => e.pid));
+  return Math.max(
+    0,
+    ...events
+      .filter((e) => e.ph === 'v' && renderers.has(e.pid))
+      .map((e) => Number.parseInt(e.args?.dumps?.process_totals?.private_footprint_bytes ?? '0', 16)),
+  );
+}
+
+function pageRendererDumps(events: readonly TraceEvent[]): TraceEvent[] {
   const renderers = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer')
@@ -84,10 +108,10 @@ export function decodedImageBytes(events: readonly TraceEvent[]): number {
     (e) => e.ph === 'v' && renderers.has(e.pid) && e.args?.dumps?.allocators?.cc !== undefined,
   );
   if (dumps.length === 0) throw new Error('the memory dump holds no page renderer');
-  return Math.max(...dumps.map((e) => allocatorBytes(e, 'discardable')));
+  return dumps;
 }
 
-async function memoryDump(browser: Browser): Promise<TraceEvent[]> {
+export async function memoryDump(browser: Browser): Promise<TraceEvent[]> {
   const session = await browser.newBrowserCDPSession();
   try {
     const events: TraceEvent[] = [];
@@ -114,14 +138,15 @@ async function memoryDump(browser: Browser): Promise<TraceEvent[]> {
 }
 
 async function sample(browser: Browser, cdp: CDPSession, origin: string): Promise<Sample> {
-  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
-  // The renderer purges in tasks of its own: give them a moment.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   const decoded = decodedImageBytes(await memoryDump(browser));
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  // The renderer purges in tasks of its own: give them a moment.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const decodedUnderPressure = decodedImageBytes(await memoryDump(browser));
   // Last, so that the snapshot's own work touches none of the figures above.
   const heap = heapBreakdown(await takeHeapSnapshot(cdp), origin);
   return {
@@ -130,6 +155,7 @@ async function sample(browser: Browser, cdp: CDPSession, origin: string): Promis
       compiledCodeBytes: heap.kinds.compiledCode,
       jsHeapWithoutCodeBytes: usedSize - heap.kinds.compiledCode,
       decodedImageBytes: decoded,
+      decodedImageBytesUnderPressure: decodedUnderPressure,
       domHeapBytes: embedderHeapUsedSize,
       domNodes: counters.nodes,
       jsEventListeners: counters.jsEventListeners,
@@ -243,6 +269,7 @@ export function viewerMemoryReport(figures: ViewerMemory): string {
     compiledCodeBytes: megabytes,
     jsHeapWithoutCodeBytes: megabytes,
     decodedImageBytes: megabytes,
+    decodedImageBytesUnderPressure: megabytes,
     domHeapBytes: megabytes,
     domNodes: String,
     jsEventListeners: String,

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../../config/records';
 import { testConfig } from '../../config/testing';
+import { afterNextPaint } from '../../ui/frames';
 import { renderInApp } from '../testing';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -33,9 +34,16 @@ function GridLosingItsOpener() {
   return <Screen title="Grid" items={shown ? ['opener'] : []} />;
 }
 
-/** Gives the focus to the cell of the picture it showed last as it closes, as the picture viewer does. */
+/**
+ * Gives the focus to the cell of the picture it showed last as it closes, once the page below has been drawn, as
+ * the picture viewer does.
+ */
 function ViewerFocusingCell1() {
-  useEffect(() => () => screen.getByRole('button', { name: 'cell 1', hidden: true }).focus(), []);
+  useEffect(
+    () => () =>
+      void afterNextPaint(() => screen.getByRole('button', { name: 'cell 1', hidden: true }).focus()),
+    [],
+  );
   return <Screen title="Viewer" />;
 }
 
@@ -43,7 +51,7 @@ const focused = () => document.activeElement?.textContent;
 const press = (name: string) => act(() => screen.getByRole('button', { name }).focus());
 
 describe('the focus across navigations', () => {
-  it('leaves the start page alone, moves to a pushed page’s heading and back to the opener on pop', () => {
+  it('leaves the start page alone, moves to a pushed page’s heading and back to the opener on pop', async () => {
     const { stack } = renderInApp(<Screen title="Grid" items={['cell 1', 'cell 2']} />);
     expect(document.activeElement).toBe(document.body);
 
@@ -55,26 +63,31 @@ describe('the focus across navigations', () => {
     act(() => void stack.push(() => <Screen title="Crop" />));
     expect(focused()).toBe('Crop');
 
+    // Once the page below has been drawn again: before then its content is still skipped as hidden.
     act(() => void stack.pop());
-    expect(focused()).toBe('Share');
+    expect(focused()).not.toBe('Share');
+    await waitFor(() => expect(focused()).toBe('Share'));
     act(() => void stack.pop());
-    expect(focused()).toBe('cell 2');
+    await waitFor(() => expect(focused()).toBe('cell 2'));
   });
 
-  it('falls back to the heading when the opener has gone', () => {
+  it('falls back to the heading when the opener has gone', async () => {
     const { stack } = renderInApp(<GridLosingItsOpener />);
     press('opener');
     act(() => void stack.push(() => <Screen title="Above" />));
     act(() => removeOpener());
     act(() => void stack.pop());
-    expect(focused()).toBe('Grid');
+    await waitFor(() => expect(focused()).toBe('Grid'));
   });
 
-  it('keeps the focus that the closing page has given to the page below (the viewer its last cell)', () => {
+  it('keeps the focus that the closing page has given to the page below (the viewer its last cell)', async () => {
     const { stack } = renderInApp(<Screen title="Grid" items={['cell 1', 'cell 2']} />);
     press('cell 2');
     act(() => void stack.push(() => <ViewerFocusingCell1 />));
     act(() => void stack.pop());
+    await waitFor(() => expect(focused()).toBe('cell 1'));
+    // Nothing takes it back a frame later.
+    await act(() => new Promise<void>((resolve) => afterNextPaint(() => afterNextPaint(resolve))));
     expect(focused()).toBe('cell 1');
   });
 

@@ -10,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { afterNextPaint } from '../../ui/frames';
 import { PageStorage } from '../../ui/PageStorage';
 import { type PageNavigation, PagePlaceContext } from '../../ui/page';
 import styles from './NavigatorStack.module.css';
@@ -145,7 +146,9 @@ function Shown({ onShown }: { onShown: () => void }) {
 /**
  * Inside the page's boundary, so that it acts once the page's content is there. A page pushed on top takes the
  * focus to its heading (the top bar's title); a page on top again gives it back to the element that had it when
- * the page was covered (the tile or cell that opened the page above), unless the page has taken it already.
+ * the page was covered (the tile or cell that opened the page above), unless the page has taken it already. That
+ * waits until the page has been drawn again: until then its content is still skipped as hidden, and focusing
+ * into it would force its rendering.
  */
 function PageFocus({
   top,
@@ -166,15 +169,18 @@ function PageFocus({
       covered.current = true;
       return;
     }
-    let target: Element | null = null;
-    if (covered.current) {
+    const focus = (target: Element | null) => {
+      if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+    };
+    if (!covered.current) {
+      if (focusHeading) focus(element.querySelector('h1'));
+      return;
+    }
+    return afterNextPaint(() => {
       if (element.contains(document.activeElement)) return;
       const kept = lastFocused.current;
-      target = kept?.isConnected && element.contains(kept) ? kept : element.querySelector('h1');
-    } else if (focusHeading) {
-      target = element.querySelector('h1');
-    }
-    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+      focus(kept?.isConnected && element.contains(kept) ? kept : element.querySelector('h1'));
+    });
   }, [top, focusHeading, page, lastFocused]);
   return null;
 }

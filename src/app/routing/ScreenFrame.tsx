@@ -3,6 +3,7 @@ import type { ActivityConfig } from '../../config/records';
 import { AppBar } from '../../ui/AppBar';
 import { BackButton } from '../../ui/BackButton';
 import { CrossFade } from '../../ui/CrossFade';
+import { afterNextPaint } from '../../ui/frames';
 import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
 import { useDocumentTitle, useIsTopPage } from '../../ui/page';
@@ -15,18 +16,6 @@ import { activityDocumentTitle } from './documentTitle';
 import { type FrameDrawer, useFrameSearch } from './frameSlots';
 import styles from './ScreenFrame.module.css';
 import { aboutRoute, frameActions } from './topBar';
-
-/** Runs `callback` once the next frame has been painted: after the paint, not before it. */
-export function afterNextPaint(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 interface ScreenFrameProps {
   activity: ActivityConfig;

@@ -5,6 +5,7 @@ import PhotoSwipe, { type PhotoSwipeOptions, type Point, type SlideData } from '
 import 'photoswipe/style.css';
 import {
   type Ref,
+  type RefObject,
   useEffect,
   useEffectEvent,
   useImperativeHandle,
@@ -13,10 +14,14 @@ import {
   useState,
 } from 'react';
 import type { GalleryPicture } from '../../config/records';
+import { afterNextPaint } from '../../ui/frames';
+import { prefersReducedMotion } from '../../ui/motion';
+import { placeholderDataUrl } from '../../ui/placeholder';
 import { heroAttribute } from '../hero';
+import type { OpeningFlight } from '../openingFlight';
 import { closeWithFlight } from './closeWithFlight';
 import styles from './PicturePager.module.css';
-import { reachesZoomedOut, zoomLevels } from './zoom';
+import { axisBounds, reachesZoomedOut, zoomLevels } from './zoom';
 
 export interface PagerHandle {
   /** The page the pager rests on, to the nearest whole page (0 before the pager has a position). */
@@ -34,6 +39,10 @@ interface PicturePagerProps {
   keysEnabled: boolean;
   /** Crop mode lies over the pager: it keeps its place but takes no input and is hidden from assistive tech. */
   covered: boolean;
+  /** The top bar over the pager: the pictures are contained in the area below it. */
+  topBar: RefObject<HTMLElement | null>;
+  /** The flight that brought the first picture from its cell, if it came with one. */
+  opening?: OpeningFlight;
   /** The pager settled on page `index`. */
   onSettle(index: number): void;
   /** A single tap or click on a page. */
@@ -52,12 +61,16 @@ export function PicturePager({
   background,
   keysEnabled,
   covered,
+  topBar,
+  opening,
   onSettle,
   onTap,
   onZoomedOut,
   ref,
 }: PicturePagerProps) {
   const [stage, setStage] = useState<HTMLDivElement | null>(null);
+  // Hidden under the opening flight until the flight hands the picture over.
+  const [waiting, setWaiting] = useState(opening !== undefined);
   const pager = useRef<PhotoSwipe>(undefined);
   const shownIndex = useRef(startIndex);
   const settle = useEffectEvent(onSettle);
@@ -78,12 +91,18 @@ export function PicturePager({
     [],
   );
 
-  // A layout effect: the opening flight starts from the cell before the first paint, and the closing one measures
-  // the page while it is still in the document.
+  // A layout effect: the pager is in place before the page is first drawn (beneath the opening flight), and the
+  // closing flight measures the page while it is still in the document.
   useLayoutEffect(() => {
     if (!stage) return;
+    const inset = { top: 0 };
+    // Crop mode takes the bar away for a while: the pictures keep their place meanwhile.
+    const measureInset = () => {
+      if (topBar.current) inset.top = topBar.current.offsetHeight;
+    };
+    measureInset();
     const pswp = new PhotoSwipe(
-      pagerOptions(stage, pictures, startIndex, {
+      pagerOptions(stage, pictures, startIndex, inset, {
         tap: () => tap(),
         click: (point) => clicks.click(point),
       }),
@@ -93,8 +112,8 @@ export function PicturePager({
       (point) => pswp.currSlide?.toggleZoom(point),
     );
     hideOwnControls(pswp);
-    setZoomLevels(pswp);
-    addHeroFlight(pswp);
+    setZoomLevels(pswp, inset);
+    const flight = addHeroFlights(pswp);
     pswp.on('change', () => {
       shownIndex.current = pswp.currIndex;
       settle(pswp.currIndex);
@@ -105,30 +124,67 @@ export function PicturePager({
     pswp.init();
     presentAsRegion(pswp, currentBackground());
     pager.current = pswp;
-    const stopFollowing = followStageSize(pswp, stage);
+    const stopFollowing = followStageSize(pswp, stage, measureInset);
+    const takeOver = opening && takeOverFrom(opening, pswp, () => setWaiting(false));
 
     return () => {
       stopFollowing();
+      takeOver?.cancel();
       pager.current = undefined;
       clicks.cancel();
+      flight.closing = true;
       closeWithFlight(pswp, stage, styles.leaving ?? '');
     };
-  }, [stage, pictures, startIndex]);
+  }, [stage, pictures, startIndex, opening, topBar]);
 
   useEffect(() => {
     pager.current?.element?.style.setProperty('--pswp-bg', background);
   }, [background]);
 
-  // Focus goes back to the cell of the picture shown last, once the page below is reachable again.
+  // Focus goes back to the cell of the picture shown last, once the page below is reachable again and has been
+  // drawn (focusing into it before then would force the rendering of a page still skipped as hidden).
   useEffect(
     () => () => {
       const cell = heroOf(shownIndex.current, { onScreen: false });
-      cell?.closest<HTMLElement>('button, a, [tabindex]')?.focus({ preventScroll: true });
+      afterNextPaint(() =>
+        cell?.closest<HTMLElement>('button, a, [tabindex]')?.focus({ preventScroll: true }),
+      );
     },
     [],
   );
 
-  return <div ref={setStage} className={styles.stage} inert={covered} />;
+  return (
+    <div
+      ref={setStage}
+      className={waiting ? `${styles.stage} ${styles.waiting}` : styles.stage}
+      inert={covered}
+    />
+  );
+}
+
+/**
+ * The opening flight hands the first picture over once it has landed and the pager's own picture is decoded (the
+ * flight loaded and decoded the same one): then the pager shows, the flight goes, and the closing flight of
+ * PhotoSwipe takes over for the way back.
+ */
+function takeOverFrom(opening: OpeningFlight, pswp: PhotoSwipe, shown: () => void) {
+  let cancelled = false;
+  // The viewer's page is drawn beneath the flight from now on.
+  opening.viewerShown();
+  const picture = pswp.currSlide?.content.element;
+  const decoded = picture instanceof HTMLImageElement ? picture.decode().catch(() => {}) : undefined;
+  void Promise.all([opening.landed, decoded]).then(() => {
+    if (cancelled) return;
+    if (!prefersReducedMotion()) pswp.options.showHideAnimationType = 'zoom';
+    shown();
+    opening.end();
+  });
+  return {
+    cancel() {
+      cancelled = true;
+      opening.end();
+    },
+  };
 }
 
 /** The pager's options: the pages alone, closed only through the viewer's own controls. */
@@ -136,6 +192,7 @@ function pagerOptions(
   stage: HTMLElement,
   pictures: readonly GalleryPicture[],
   startIndex: number,
+  inset: { readonly top: number },
   actions: { tap(): void; click(point: Point): void },
 ): PhotoSwipeOptions {
   return {
@@ -144,6 +201,11 @@ function pagerOptions(
     appendToEl: stage,
     mainClass: styles.pswp,
     getViewportSizeFn: () => ({ x: stage.clientWidth, y: stage.clientHeight }),
+    // The pictures rest below the top bar.
+    paddingFn: () => ({ top: inset.top, bottom: 0, left: 0, right: 0 }),
+    // The flight from the cell opens the pager (or, without one, the pager just appears); the closing flight is
+    // PhotoSwipe's, from the moment the opening has handed over.
+    showHideAnimationType: 'none',
     // Neighbouring pictures sit 1.1 page widths apart, so a gap shows between them while swiping.
     spacing: 0.1,
     loop: false,
@@ -172,13 +234,14 @@ function hideOwnControls(pswp: PhotoSwipe): void {
 }
 
 /**
- * Contained at first and at the least, covering on a double tap, at most twice covering; never capped at the
- * picture's natural size as PhotoSwipe's own levels are.
+ * Contained below the top bar at first and at the least, covering the whole page on a double tap, at most twice
+ * covering; never capped at the picture's natural size as PhotoSwipe's own levels are. A picture that grows past
+ * the area below the bar may pan up under it, over the whole page.
  */
-function setZoomLevels(pswp: PhotoSwipe): void {
+function setZoomLevels(pswp: PhotoSwipe, inset: { readonly top: number }): void {
   pswp.on('zoomLevelsUpdate', ({ zoomLevels: levels }) => {
     if (!levels.elementSize || !levels.panAreaSize) return;
-    const { initial, covering, max } = zoomLevels(levels.elementSize, levels.panAreaSize);
+    const { initial, covering, max } = zoomLevels(levels.elementSize, levels.panAreaSize, pswp.viewportSize);
     Object.assign(levels, {
       initial,
       fit: initial,
@@ -188,22 +251,40 @@ function setZoomLevels(pswp: PhotoSwipe): void {
       max,
     });
   });
+  pswp.on('calcBounds', ({ slide }) => {
+    const { bounds } = slide;
+    const y = axisBounds(slide.height * bounds.currZoomLevel, pswp.viewportSize.y, inset.top);
+    bounds.center.y = y.center;
+    bounds.min.y = y.min;
+    bounds.max.y = y.max;
+  });
 }
 
 /**
- * The hero flight: from the grid cell's image box into the page, and back into the cell of the picture shown
- * last. A cell that is off screen gets a fade instead.
+ * The hero flight back into the cell of the picture shown last (a cell that is off screen gets a fade instead),
+ * and what stands for a picture until it has loaded: the cell's placeholder stretched to the picture's shape, with
+ * the cell's thumbnail in its centre, where the cell showed it. The cell is looked up only for the closing flight,
+ * once its page is drawn again.
  */
-function addHeroFlight(pswp: PhotoSwipe): void {
-  pswp.addFilter('thumbEl', (_thumb, _data, index) => heroOf(index) as HTMLElement);
-  // The cell's square thumbnail stands in for the picture until it has loaded, in the picture's central square
-  // (where the cell showed it), rather than stretched over the whole picture.
+function addHeroFlights(pswp: PhotoSwipe): { closing: boolean } {
+  const flight = { closing: false };
+  pswp.addFilter(
+    'thumbEl',
+    (_thumb, _data, index) => (flight.closing ? heroOf(index) : undefined) as HTMLElement,
+  );
   pswp.addFilter('placeholderSrc', () => false);
   pswp.on('contentLoad', ({ content }) => {
     const placeholder = content.placeholder?.element;
-    const thumbnail = heroOf(content.index, { onScreen: false })?.querySelector('img')?.currentSrc;
-    if (placeholder && thumbnail) placeholder.style.backgroundImage = `url(${JSON.stringify(thumbnail)})`;
+    const { thumbHash } = content.data;
+    if (!placeholder || typeof thumbHash !== 'string') return;
+    const thumbnail = heroOf(content.index, { onScreen: false })?.querySelector('img');
+    const layers = [`url(${JSON.stringify(placeholderDataUrl(thumbHash))}) center / 100% 100%`];
+    if (thumbnail?.complete && thumbnail.currentSrc) {
+      layers.unshift(`url(${JSON.stringify(thumbnail.currentSrc)}) center / contain no-repeat`);
+    }
+    placeholder.style.background = layers.join(', ');
   });
+  return flight;
 }
 
 /** Zoomed-out is reached by a gesture (pinch or ctrl-wheel), not by a double tap or the zoom button. */
@@ -246,9 +327,15 @@ function presentAsRegion(pswp: PhotoSwipe, background: string): void {
   root.style.setProperty('--pswp-bg', background);
 }
 
-/** The stage can change size without the window doing so (a banner appearing at the foot). */
-function followStageSize(pswp: PhotoSwipe, stage: HTMLElement): () => void {
-  const resized = new ResizeObserver(() => pswp.updateSize());
+/**
+ * The stage can change size without the window doing so (a banner appearing at the foot), and the top bar with it
+ * (a turn of the phone changes the safe area).
+ */
+function followStageSize(pswp: PhotoSwipe, stage: HTMLElement, measureInset: () => void): () => void {
+  const resized = new ResizeObserver(() => {
+    measureInset();
+    pswp.updateSize(true);
+  });
   resized.observe(stage);
   return () => resized.disconnect();
 }
@@ -258,6 +345,9 @@ function slideOf(picture: GalleryPicture): SlideData {
   return {
     type: 'image',
     src: asset?.url,
+    // Screen-sized until zoomed past them: PhotoSwipe gives the image its displayed width as its sizes.
+    srcset: asset?.screenSrcSet,
+    thumbHash: asset?.placeholder,
     width: asset?.width ?? 1,
     height: asset?.height ?? 1,
     alt: picture.title,

@@ -28,7 +28,7 @@ import { useShareFlow } from './useShareFlow';
 
 const snackBarMs = 4000;
 
-export function PictureViewer({ pictures, startIndex, activity }: PictureViewerProps) {
+export function PictureViewer({ pictures, startIndex, activity, opening }: PictureViewerProps) {
   const { config, platform, frameSlots, reportError } = useAppServices();
   const { BannerSlot } = frameSlots;
   const isTop = useIsTopPage();
@@ -46,7 +46,13 @@ export function PictureViewer({ pictures, startIndex, activity }: PictureViewerP
     <ThemeScope theme={activityTheme(config, activity)} className={styles.viewer}>
       <div className={styles.body}>
         <SnackBarHost>
-          <ViewerBody pictures={pictures} startIndex={startIndex} cropFlow={cropFlow} wallpaper={wallpaper} />
+          <ViewerBody
+            pictures={pictures}
+            startIndex={startIndex}
+            opening={opening}
+            cropFlow={cropFlow}
+            wallpaper={wallpaper}
+          />
         </SnackBarHost>
       </div>
       <BannerSlot activity={activity} active={isTop} />
@@ -57,11 +63,12 @@ export function PictureViewer({ pictures, startIndex, activity }: PictureViewerP
 interface ViewerBodyProps {
   pictures: PictureViewerProps['pictures'];
   startIndex: number;
+  opening: PictureViewerProps['opening'];
   cropFlow: CropFlowCubit;
   wallpaper: WallpaperCubit;
 }
 
-function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyProps) {
+function ViewerBody({ pictures, startIndex, opening, cropFlow, wallpaper }: ViewerBodyProps) {
   const config = useAppConfig();
   const theme = useTheme();
   const platform = usePlatform();
@@ -71,6 +78,7 @@ function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyPro
   // The buttons rise above a showing snack bar, so that none of them is covered.
   const snackBarInset = useSnackBarInset();
   const pager = useRef<PagerHandle>(null);
+  const topBar = useRef<HTMLDivElement>(null);
   const shareButton = useRef<HTMLButtonElement>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   const [cropController] = useState(() => new CropController());
@@ -145,7 +153,7 @@ function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyPro
   return (
     <>
       {!cropMode && (
-        <div className={overlayClass}>
+        <div ref={topBar} className={overlayClass}>
           <AppBar title={picture?.title} leading={<BackButton onPress={() => stack.back()} />} />
         </div>
       )}
@@ -158,6 +166,8 @@ function ViewerBody({ pictures, startIndex, cropFlow, wallpaper }: ViewerBodyPro
           background={overlaysVisible ? theme.colors.background : '#000'}
           keysEnabled={isTop && !cropMode && !dialogOpen}
           covered={cropMode}
+          topBar={topBar}
+          opening={opening}
           onSettle={setCurrentIndex}
           onTap={() => setOverlaysVisible((visible) => !visible)}
           onZoomedOut={() => setOverlaysVisible(true)}

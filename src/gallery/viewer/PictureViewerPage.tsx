@@ -1,5 +1,6 @@
 import { lazyComponent } from '../../app/routing/lazyPage';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../config/records';
+import type { OpeningFlight } from '../openingFlight';
 
 export interface PictureViewerProps {
   /** The pictures of the gallery state that was shown (shared, read-only). */
@@ -8,6 +9,8 @@ export interface PictureViewerProps {
   startIndex: number;
   /** The gallery's activity: its theme and its banner slot. */
   activity: PhotoGalleryActivity;
+  /** The flight from the tapped cell, which the pager takes over once the picture has landed. */
+  opening?: OpeningFlight;
 }
 
 /** The picture viewer as a pushed page; its code (PhotoSwipe, the crop view) loads when it first opens. */

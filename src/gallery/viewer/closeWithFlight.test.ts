@@ -34,6 +34,9 @@ describe('closeWithFlight', () => {
     closeWithFlight(pager, document.createElement('div'), 'leaving');
     expect(pager.element.parentElement).toBe(document.body);
     expect(pager.element.classList.contains('leaving')).toBe(true);
+    // Not before the page below has been drawn again.
+    expect(pager.close).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(50);
     expect(pager.close).toHaveBeenCalledOnce();
 
     land();

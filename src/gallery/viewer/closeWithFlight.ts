@@ -1,3 +1,6 @@
+import { afterNextPaint } from '../../ui/frames';
+import { flightMs } from '../openingFlight';
+
 /** What the closing flight needs of PhotoSwipe. */
 export interface ClosingPager {
   readonly element: HTMLElement | undefined;
@@ -8,12 +11,12 @@ export interface ClosingPager {
   on(name: 'destroy', listener: () => void): void;
 }
 
-const flightMs = 333;
-
 /**
  * The page is leaving the document. Where PhotoSwipe is fully open and motion is welcome, its layer moves to the
  * document (styled by `leavingClass`) for the closing flight into the cell on the page now shown, and PhotoSwipe
- * destroys itself when the flight ends.
+ * destroys itself when the flight ends. The flight starts once the page below has been drawn again, the layer still
+ * in place over it until then: measured any earlier, the cell it flies to would be in a page still skipped as
+ * hidden, and measuring would force its rendering.
  */
 export function closeWithFlight(pswp: ClosingPager, stage: HTMLElement, leavingClass: string): void {
   const root = pswp.element;
@@ -34,5 +37,5 @@ export function closeWithFlight(pswp: ClosingPager, stage: HTMLElement, leavingC
   // the closed viewer (PhotoSwipe, its layer, its pictures) alive any longer.
   const fallback = setTimeout(() => pswp.destroy(), flightMs + 1000);
   pswp.on('destroy', () => clearTimeout(fallback));
-  pswp.close();
+  afterNextPaint(() => pswp.close());
 }

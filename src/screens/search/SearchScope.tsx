@@ -3,24 +3,14 @@ import { useAppConfig } from '../../app/appServices';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
 import type { Cubit } from '../../state/Cubit';
 import { useOwnedCubit } from '../../state/hooks';
+import { whenIdle } from '../../ui/idle';
+import { prefersReducedMotion } from '../../ui/motion';
 import { useLocalHistoryEntry } from '../../ui/page';
 import { FrameSearchController } from './FrameSearchController';
 import { prepareSearchViews, whenSearchViewsReady } from './lazyViews';
 import { loadSearch } from './loadSearch';
 import { isSearching } from './SearchResultsCubit';
 import { barTransitionMs, SearchPartsContext } from './searchParts';
-
-/** Runs `task` when the page is next idle; returns the function that cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 1000);
-  return () => clearTimeout(timer);
-}
-
-const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 /**
  * Creates the search state of one screen frame and tells the frame what it needs: whether the bar shows

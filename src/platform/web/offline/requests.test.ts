@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFullPicture, PASS_THROUGH, pageFor, renditionOf, scopePath } from './requests';
+import { cachedSibling, PASS_THROUGH, pageFor, renditionOf, scopePath, viewerPictureOf } from './requests';
 
 describe('the page of a navigation', () => {
   const pages = new Set(['index.html', 'about/index.html', 'photogallery_1_ab/index.html']);
@@ -38,9 +38,17 @@ it('passes the emulators of the services through, and nothing of the app', () =>
   expect(['/', '/about', '/v3', '/apis/', '/assets/api/x.js'].filter(passes)).toEqual([]);
 });
 
-it('tells full pictures and renditions apart', () => {
-  expect(isFullPicture('downloaded_assets/photogallery_1_ab/file_1.jpg')).toBe(true);
-  expect(isFullPicture('assets/pictures/file_1-768.ab12cd34.webp')).toBe(false);
+it("tells the viewer's pictures (full and screen-sized) and the grid's renditions apart", () => {
+  expect(viewerPictureOf('downloaded_assets/photogallery_1_ab/file_1.jpg')).toEqual({
+    picture: 'file_1',
+    width: Number.POSITIVE_INFINITY,
+  });
+  expect(viewerPictureOf('/assets/pictures/file_1-1100x1956.ab12cd34.jpg')).toEqual({
+    picture: 'file_1',
+    width: 1100,
+  });
+  expect(viewerPictureOf('assets/pictures/file_1-768.ab12cd34.webp')).toBeUndefined();
+  expect(renditionOf('assets/pictures/file_1-1100x1956.ab12cd34.jpg')).toBeUndefined();
   expect(renditionOf('/assets/pictures/file_1-768.ab12cd34.webp')).toEqual({
     picture: 'file_1.ab12cd34',
     width: 768,
@@ -48,4 +56,20 @@ it('tells full pictures and renditions apart', () => {
   expect(renditionOf('assets/pictures/file_1-1440.ab12cd34.webp')?.picture).toBe('file_1.ab12cd34');
   expect(renditionOf('/assets/index-BcA1zaao.js')).toBeUndefined();
   expect(renditionOf('/downloaded_assets/file_1.jpg')).toBeUndefined();
+});
+
+describe('what stands in offline for a viewer picture never fetched', () => {
+  const original = '/downloaded_assets/photogallery_1_ab/file_1.jpg';
+  const small = '/assets/pictures/file_1-720x1280.ab12.jpg';
+  const large = '/assets/pictures/file_1-1100x1956.ab12.jpg';
+  const other = '/assets/pictures/file_2-1200x2133.cd34.jpg';
+  it.each([
+    ['the original: the widest rendition of the same picture', original, [small, other, large], large],
+    ['a rendition: the original, wider than every rendition', small, [large, original], original],
+    ['a rendition: another of the same picture', large, [small, other], small],
+    ['nothing of the same picture cached', original, [other], undefined],
+    ['not a viewer picture', '/assets/index.js', [original], undefined],
+  ])('%s', (_case, path, cached, expected) => {
+    expect(cachedSibling(path, cached)).toBe(expected);
+  });
 });

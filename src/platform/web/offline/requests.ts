@@ -24,9 +24,39 @@ export function pageFor(path: string, hasPage: (page: string) => boolean): strin
   return path !== '' && !path.endsWith('/') && hasPage(own) ? own : 'index.html';
 }
 
-/** A full packaged picture: the original JPEG that the viewer and the crop read. */
-export const isFullPicture = (path: string): boolean =>
-  path.startsWith('downloaded_assets/') && path.endsWith('.jpg');
+/** A screen-sized JPEG of a whole picture: `.../<stem>-<width>x<height>.<hash>.jpg`. */
+const SCREEN_RENDITION = /(?:^|\/)([^/]+)-(\d+)x\d+\.[0-9a-f]+\.jpg$/;
+/** An original packaged picture: `downloaded_assets/.../<stem>.jpg`. */
+const ORIGINAL = /^\/?downloaded_assets\/(?:[^/]+\/)*([^/]+)\.jpg$/;
+
+/**
+ * A picture the viewer shows or the crop reads, an original JPEG or a screen-sized rendition of one: the picture it
+ * shows (its file's stem) and its width (an original is wider than all of its renditions). Undefined for any other
+ * path. Kept once viewed, never precached.
+ */
+export function viewerPictureOf(path: string): { picture: string; width: number } | undefined {
+  const original = ORIGINAL.exec(path);
+  if (original) return { picture: original[1] as string, width: Number.POSITIVE_INFINITY };
+  const rendition = SCREEN_RENDITION.exec(path);
+  return rendition ? { picture: rendition[1] as string, width: Number(rendition[2]) } : undefined;
+}
+
+/**
+ * Offline, what stands in for a viewer's picture that was never fetched: the widest one of the same picture among
+ * `cached` (the original, or the largest screen-sized rendition), if any. The viewer and the crop then show the
+ * picture a little less sharp rather than not at all.
+ */
+export function cachedSibling(path: string, cached: readonly string[]): string | undefined {
+  const wanted = viewerPictureOf(path);
+  if (!wanted) return undefined;
+  let best: { path: string; width: number } | undefined;
+  for (const candidate of cached) {
+    const found = viewerPictureOf(candidate);
+    if (found?.picture !== wanted.picture || candidate === path) continue;
+    if (!best || found.width > best.width) best = { path: candidate, width: found.width };
+  }
+  return best?.path;
+}
 
 /**
  * The picture a rendition's path shows (its stem and content hash: the same for all its widths) and its width;

@@ -1,13 +1,13 @@
 /// <reference lib="webworker" />
-// The offline worker: the app's pages, code, fonts and grid pictures from the precache, full pictures from a
-// bounded cache once viewed. A new version waits until no page of the old one is open (no skipWaiting): an open
+// The offline worker: the app's pages, code, fonts and grid pictures from the precache, the viewer's pictures (full
+// and screen-sized) from a bounded cache once viewed. A new version waits until no page of the old one is open (no skipWaiting): an open
 // page never has its code or pictures swapped under it.
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { getCacheKeyForURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { isFullPicture, PASS_THROUGH, pageFor, renditionOf, scopePath } from './requests';
+import { cachedSibling, PASS_THROUGH, pageFor, renditionOf, scopePath, viewerPictureOf } from './requests';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
@@ -59,15 +59,26 @@ registerRoute(
   }),
 );
 
+const viewerPictureCache = __SW_SETTINGS__.fullPictureCache;
 registerRoute(
   ({ url }) => {
     const path = scopePath(url, scope);
-    return path !== undefined && isFullPicture(path);
+    return path !== undefined && viewerPictureOf(path) !== undefined;
   },
   new CacheFirst({
-    cacheName: __SW_SETTINGS__.fullPictureCache,
+    cacheName: viewerPictureCache,
     plugins: [
       new ExpirationPlugin({ maxEntries: __SW_SETTINGS__.fullPictureEntries, purgeOnQuotaError: true }),
+      {
+        // Offline, a picture viewed before at another size stands in (the original for its renditions, the largest
+        // rendition for the original, which the crop and the share read).
+        handlerDidError: async ({ request }) => {
+          const cache = await self.caches.open(viewerPictureCache);
+          const cached = (await cache.keys()).map((key) => new URL(key.url).pathname);
+          const sibling = cachedSibling(new URL(request.url).pathname, cached);
+          return (sibling && (await cache.match(sibling))) || undefined;
+        },
+      },
     ],
   }),
 );
