@@ -1,4 +1,12 @@
-import { type Ref, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Ref,
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { GalleryPicture } from '../config/records';
 import { devLog } from '../platform/log';
 import { CircularProgress } from '../ui/CircularProgress';
@@ -56,13 +64,37 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
   const scroller = useRef<HTMLDivElement>(null);
   const storage = usePageStorage();
   const pull = usePullToRefresh(scroller, onRefresh);
-  const lastOffset = useRef(0);
-  const towardsEnd = useRef(false);
   const wholeGrid = useWholeGrid();
+  const loadMore = useEffectEvent(() => {
+    devLog('onPaginationTriggered');
+    onLoadMore();
+  });
 
   useLayoutEffect(() => {
     const offset = storage?.get(gridScrollKey);
-    if (typeof offset === 'number' && scroller.current) scroller.current.scrollTop = offset;
+    // A grid opened for the first time, or at its top, writes nothing: a write would lay the new page out at once.
+    if (typeof offset === 'number' && offset > 0 && scroller.current) scroller.current.scrollTop = offset;
+  }, [storage]);
+
+  // A plain passive listener, off React's event system: a fling runs it every frame, so it does no more than
+  // read the offsets the browser has just laid out.
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
+    let lastOffset = view.scrollTop;
+    let towardsEnd = false;
+    const onScroll = () => {
+      const offset = view.scrollTop;
+      const maxOffset = view.scrollHeight - view.clientHeight;
+      if (offset !== lastOffset) towardsEnd = offset > lastOffset;
+      lastOffset = offset;
+      storage?.set(gridScrollKey, offset);
+      const atEnd = offset >= maxOffset - 1;
+      const inRange = offset >= 0 && offset <= maxOffset;
+      if (atEnd && inRange && towardsEnd) loadMore();
+    };
+    view.addEventListener('scroll', onScroll, { passive: true });
+    return () => view.removeEventListener('scroll', onScroll);
   }, [storage]);
 
   const setScroller = (element: HTMLDivElement | null) => {
@@ -71,25 +103,9 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
     else if (scrollerRef) scrollerRef.current = element;
   };
 
-  const onScroll = () => {
-    const view = scroller.current;
-    if (!view) return;
-    const offset = view.scrollTop;
-    const maxOffset = view.scrollHeight - view.clientHeight;
-    if (offset !== lastOffset.current) towardsEnd.current = offset > lastOffset.current;
-    lastOffset.current = offset;
-    storage?.set(gridScrollKey, offset);
-    const atEnd = offset >= maxOffset - 1;
-    const inRange = offset >= 0 && offset <= maxOffset;
-    if (atEnd && inRange && towardsEnd.current) {
-      devLog('onPaginationTriggered');
-      onLoadMore();
-    }
-  };
-
   return (
     <div className={styles.area}>
-      <div ref={setScroller} className={styles.scroller} onScroll={onScroll} data-testid="gallery-grid">
+      <div ref={setScroller} className={styles.scroller} data-testid="gallery-grid">
         <ul className={styles.grid}>
           {pictures.map((picture, index) => (
             <GalleryCell
