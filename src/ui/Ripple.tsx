@@ -6,6 +6,8 @@ import styles from './Ripple.module.css';
 
 /** Must match the fade transition in Ripple.module.css. */
 const fadeMs = 300;
+const waveClass = styles.wave ?? 'wave';
+const fadingClass = styles.fading ?? 'fading';
 
 export interface RippleHandlers {
   onPointerDown(event: PointerEvent<HTMLElement>): void;
@@ -22,7 +24,7 @@ interface RippleOptions {
 /** Starts a wave in `layer`: at the press point, or (without one) centred, sized by the layer's own box. */
 function startWave(layer: HTMLElement, pressedAt?: { x: number; y: number; width: number; height: number }) {
   const wave = layer.ownerDocument.createElement('span');
-  wave.className = pressedAt ? styles.wave : `${styles.wave} ${styles.centred}`;
+  wave.className = pressedAt ? waveClass : `${waveClass} ${styles.centred}`;
   if (pressedAt) {
     const { x, y, width, height } = pressedAt;
     const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
@@ -38,8 +40,8 @@ function startWave(layer: HTMLElement, pressedAt?: { x: number; y: number; width
 
 /** Fades the layer's growing waves out and removes them once faded. */
 function releaseWaves(layer: HTMLElement | null) {
-  for (const wave of layer?.querySelectorAll<HTMLElement>(`.${styles.wave}:not(.${styles.fading})`) ?? []) {
-    wave.classList.add(styles.fading);
+  for (const wave of layer?.querySelectorAll<HTMLElement>(`.${waveClass}:not(.${fadingClass})`) ?? []) {
+    wave.classList.add(fadingClass);
     // A timer rather than transitionend: with reduced motion there is no transition to end.
     setTimeout(() => wave.remove(), fadeMs);
   }
