@@ -15,6 +15,7 @@ import { glyphs } from '../ui/icons';
 import { type LoadState, PackagedImage } from '../ui/PackagedImage';
 import { usePageStorage } from '../ui/PageStorage';
 import { useRipple } from '../ui/Ripple';
+import { onScrollFrames } from '../ui/scrollFrames';
 import styles from './GalleryGrid.module.css';
 import { heroAttribute } from './hero';
 import { indicatorSize, type PullState, refreshDisplacement, usePullToRefresh } from './pullToRefresh';
@@ -76,14 +77,13 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
     if (typeof offset === 'number' && offset > 0 && scroller.current) scroller.current.scrollTop = offset;
   }, [storage]);
 
-  // A plain passive listener, off React's event system: a fling runs it every frame, so it does no more than
-  // read the offsets the browser has just laid out.
+  // A fling runs this every frame.
   useEffect(() => {
     const view = scroller.current;
     if (!view) return;
     let lastOffset = view.scrollTop;
     let towardsEnd = false;
-    const onScroll = () => {
+    return onScrollFrames(view, () => {
       const offset = view.scrollTop;
       const maxOffset = view.scrollHeight - view.clientHeight;
       if (offset !== lastOffset) towardsEnd = offset > lastOffset;
@@ -92,9 +92,7 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
       const atEnd = offset >= maxOffset - 1;
       const inRange = offset >= 0 && offset <= maxOffset;
       if (atEnd && inRange && towardsEnd) loadMore();
-    };
-    view.addEventListener('scroll', onScroll, { passive: true });
-    return () => view.removeEventListener('scroll', onScroll);
+    });
   }, [storage]);
 
   const setScroller = (element: HTMLDivElement | null) => {
@@ -142,17 +140,20 @@ function GalleryCell({
   withPicture: boolean;
   onOpen(index: number): void;
 }) {
-  // The picture's state, once it has told one; before then (the prerendered page) the cell shows no indicator.
-  const [shown, setShown] = useState<{ image: string; state: LoadState }>();
-  const state = shown?.image === picture.image ? shown.state : undefined;
   const { handlers, ripples } = useRipple();
+  // The picture's state, once it has told one (the prerendered page has none, and shows no indicator), written
+  // on the button itself: the pictures arriving during a fling draw their cells nothing anew.
+  const tile = useRef<HTMLButtonElement>(null);
+  const showState = (state: LoadState) => {
+    if (tile.current) tile.current.dataset.state = state;
+  };
   return (
     <li className={styles.cell} data-index={index}>
       <button
+        ref={tile}
         type="button"
         className={styles.tile}
         aria-label={picture.title}
-        data-state={state}
         onClick={() => onOpen(index)}
         {...handlers}
       >
@@ -164,18 +165,16 @@ function GalleryCell({
               priority={priority}
               lowPriority={lowPriority}
               className={styles.picture}
-              onStateChange={(next) => setShown({ image: picture.image, state: next })}
+              onStateChange={showState}
             />
           )}
         </span>
         <span className={styles.progress} aria-hidden="true">
           <CircularProgress strokeWidth={4} />
         </span>
-        {state === 'error' && (
-          <span className={styles.failed}>
-            <Icon family={glyphs.error.family} codePoint={glyphs.error.codePoint} size={32} />
-          </span>
-        )}
+        <span className={styles.failed}>
+          <Icon family={glyphs.error.family} codePoint={glyphs.error.codePoint} size={32} />
+        </span>
         {ripples}
       </button>
     </li>

@@ -60,6 +60,7 @@ afterEach(() => {
 });
 
 const config = testConfig();
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const firstGallery = config.activities.map((e) => e.config()).find((a) => a.kind === 'photoGallery');
 if (!firstGallery) throw new Error('no gallery');
 
@@ -236,6 +237,7 @@ describe('GalleryBody', () => {
     const before = grid();
     before.scrollTop = 300;
     fireEvent.scroll(before);
+    await act(nextFrame);
     await act(() => cubit.load());
     expect(grid()).not.toBe(before);
     expect(grid().scrollTop).toBe(300);
@@ -249,16 +251,18 @@ describe('GalleryBody', () => {
     const view = grid();
     Object.defineProperty(view, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(view, 'clientHeight', { value: 400, configurable: true });
-    const scrollTo = (offset: number) => {
+    // The grid looks at its offset once a frame.
+    const scrollTo = async (offset: number) => {
       view.scrollTop = offset;
       fireEvent.scroll(view);
+      await act(nextFrame);
     };
-    scrollTo(300);
-    scrollTo(600);
+    await scrollTo(300);
+    await scrollTo(600);
     expect(info.mock.calls).toEqual([['onPaginationTriggered']]);
     expect(loadMore).toHaveBeenCalledOnce();
-    scrollTo(200);
-    scrollTo(600);
+    await scrollTo(200);
+    await scrollTo(600);
     expect(loadMore).toHaveBeenCalledTimes(2);
     expect(screen.getAllByRole('button', { name: /^Moonlit/ })).toHaveLength(3);
   });

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { onScrollFrames } from '../ui/scrollFrames';
 
 /** How far the indicator rests below the top edge while refreshing, in logical pixels. */
 export const refreshDisplacement = 40;
@@ -96,14 +97,14 @@ export function usePullToRefresh(
       else view.removeEventListener('touchmove', onMove);
     };
     holdOnlyAtTop();
-    view.addEventListener('scroll', holdOnlyAtTop, { passive: true });
+    const stopFollowing = onScrollFrames(view, holdOnlyAtTop);
     view.addEventListener('touchstart', onStart, { passive: true });
     view.addEventListener('touchend', onEnd);
     view.addEventListener('touchcancel', onEnd);
     return () => {
       mounted = false;
       clearTimeout(settleTimer);
-      view.removeEventListener('scroll', holdOnlyAtTop);
+      stopFollowing();
       view.removeEventListener('touchstart', onStart);
       view.removeEventListener('touchmove', onMove);
       view.removeEventListener('touchend', onEnd);
