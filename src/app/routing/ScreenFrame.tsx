@@ -53,10 +53,7 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
   });
 
   return (
-    <ThemeScope
-      theme={activityTheme(config, activity)}
-      className={drawer.showing ? `${styles.frame} ${styles.underDrawer}` : styles.frame}
-    >
+    <ThemeScope theme={activityTheme(config, activity)} className={styles.frame}>
       <SearchScope activity={activity}>
         <FrameBody activity={activity} scrollingHeader={scrollingHeader} drawer={drawer}>
           {children}
@@ -64,6 +61,7 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
       </SearchScope>
       <BannerSlot activity={activity} active={isTop} />
       <FrameOverlays activity={activity} />
+      {drawer.view}
     </ThemeScope>
   );
 }
