@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useEffect, useRef } from 'react';
 import type { FrameSlotProps } from '../../app/routing/frameSlots';
-import { useCubit, useCubitListener } from '../../state/hooks';
+import { useCubitInTransition, useCubitListener } from '../../state/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
 import { useTheme } from '../../ui/theme/ThemeScope';
@@ -103,10 +103,10 @@ export function SearchBar(_: FrameSlotProps) {
 /** The results as a screen reader hears them: a polite live region, out of sight. */
 function Announcement() {
   const { controller } = useSearchParts();
-  const results = useCubit(controller.results);
+  const announcement = useCubitInTransition(controller.results, resultsAnnouncement);
   return (
     <p role="status" className={unseen.visuallyHidden}>
-      {resultsAnnouncement(results)}
+      {announcement}
     </p>
   );
 }

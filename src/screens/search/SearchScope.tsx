@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalSt
 import { useAppConfig } from '../../app/appServices';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
 import type { Cubit } from '../../state/Cubit';
-import { useOwnedCubit } from '../../state/hooks';
+import { useCubitInTransition, useOwnedCubit } from '../../state/hooks';
 import { useLocalHistoryEntry } from '../../ui/page';
 import { FrameSearchController } from './FrameSearchController';
 import { prepareSearchViews, whenSearchViewsReady } from './lazyViews';
@@ -43,7 +43,8 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
   useEffect(() => (offersSearch ? whenIdle(() => void prepareSearchViews()) : undefined), [offersSearch]);
 
   const open = useCubitSelection(controller.bar, (state) => state.kind === 'SearchBarOpen');
-  const searching = useCubitSelection(controller.results, isSearching);
+  // With the hits, in their transition: the body gives way to them as they are drawn.
+  const searching = useCubitInTransition(controller.results, isSearching);
   const closing = useClosingPhase(open);
   // Back, from any control, closes the bar: it holds a step of the page's history.
   useLocalHistoryEntry(open, () => controller.back());
@@ -54,7 +55,8 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
   const frameSearch = useMemo<FrameSearch>(
     () => ({
       barOpen: open || closing,
-      searching,
+      // A closing bar ends the search at once (its results go idle with it): the body is back in reach.
+      searching: open && searching,
       openSearch: () => whenSearchViewsReady(() => controller.open()),
     }),
     [controller, open, closing, searching],
