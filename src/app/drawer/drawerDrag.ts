@@ -101,5 +101,3 @@ export function drawerDragTracker() {
     },
   };
 }
-
-export type DrawerDragTracker = ReturnType<typeof drawerDragTracker>;
