@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { GalleryPicture } from '../config/records';
 import { devLog } from '../platform/log';
@@ -52,6 +53,25 @@ function useWholeGrid(): boolean {
   return whole;
 }
 
+const noSubscription = () => () => {};
+
+/**
+ * Whether the grid's first render draws every cell (the rest without their pictures). A grid that opens in the
+ * app draws the cells of the first screen alone, so that the tap which opened it waits for no more, and the others
+ * with their pictures in the transition just after. The prerendered page holds every cell, so that it can be
+ * scrolled before the app has started, and the app takes it over as it is; a grid rebuilt where the user left it
+ * needs its whole height at once.
+ */
+function useEveryCellAtFirst(restoring: boolean): boolean {
+  const takingOver = useSyncExternalStore(
+    noSubscription,
+    () => false,
+    () => true,
+  );
+  const [every] = useState(takingOver || restoring);
+  return every;
+}
+
 interface GalleryGridProps {
   pictures: readonly GalleryPicture[];
   onOpen(index: number): void;
@@ -66,6 +86,8 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
   const storage = usePageStorage();
   const pull = usePullToRefresh(scroller, onRefresh);
   const wholeGrid = useWholeGrid();
+  const restoring = (storage?.get(gridScrollKey) ?? 0) !== 0;
+  const cells = useEveryCellAtFirst(restoring) || wholeGrid ? pictures : pictures.slice(0, firstScreenCells);
   const loadMore = useEffectEvent(() => {
     devLog('onPaginationTriggered');
     onLoadMore();
@@ -105,7 +127,7 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
     <div className={styles.area}>
       <div ref={setScroller} className={styles.scroller} data-testid="gallery-grid">
         <ul className={styles.grid}>
-          {pictures.map((picture, index) => (
+          {cells.map((picture, index) => (
             <GalleryCell
               // Keyed by index, as the hero tags are: the same cell stays put when the list is refreshed.
               key={String(index)}
@@ -142,10 +164,13 @@ function GalleryCell({
 }) {
   const { handlers, ripples } = useRipple();
   // The picture's state, once it has told one (the prerendered page has none, and shows no indicator), written
-  // on the button itself: the pictures arriving during a fling draw their cells nothing anew.
+  // on the button itself, which shows the indicator from CSS: the pictures arriving during a fling draw their
+  // cells nothing anew. Only a failed picture draws its cell again, with the error icon.
   const tile = useRef<HTMLButtonElement>(null);
+  const [failed, setFailed] = useState(false);
   const showState = (state: LoadState) => {
     if (tile.current) tile.current.dataset.state = state;
+    setFailed(state === 'error');
   };
   return (
     <li className={styles.cell} data-index={index}>
@@ -172,9 +197,11 @@ function GalleryCell({
         <span className={styles.progress} aria-hidden="true">
           <CircularProgress strokeWidth={4} />
         </span>
-        <span className={styles.failed}>
-          <Icon family={glyphs.error.family} codePoint={glyphs.error.codePoint} size={32} />
-        </span>
+        {failed && (
+          <span className={styles.failed}>
+            <Icon family={glyphs.error.family} codePoint={glyphs.error.codePoint} size={32} />
+          </span>
+        )}
         {ripples}
       </button>
     </li>

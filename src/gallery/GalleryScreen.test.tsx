@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../app/testing';
@@ -142,6 +144,13 @@ describe('GalleryScreen', () => {
   });
 });
 
+/** How many cells there were at each first commit of the tree that holds this. */
+const firstCommit: number[] = [];
+function CellsAtFirstCommit() {
+  useLayoutEffect(() => void firstCommit.push(document.querySelectorAll('[data-index]').length), []);
+  return null;
+}
+
 describe('GalleryGrid', () => {
   const ten = packaged.map(picture);
   const tenCells = (
@@ -179,6 +188,27 @@ describe('GalleryGrid', () => {
     expect(screen.getAllByRole('button').map((cell) => cell.getAttribute('data-state'))).toEqual(
       Array(10).fill('loading'),
     );
+  });
+
+  it('opened in the app, draws the cells of the first screen in the tap that opened it and the others just after; takes a prerendered grid over whole', async () => {
+    firstCommit.length = 0;
+    const withProbe = (
+      <>
+        {tenCells}
+        <CellsAtFirstCommit />
+      </>
+    );
+    const opened = render(withProbe);
+    expect(firstCommit).toEqual([8]);
+    expect(screen.getAllByRole('button')).toHaveLength(10);
+    opened.unmount();
+
+    const container = document.createElement('div');
+    container.innerHTML = renderToString(withProbe);
+    document.body.append(container);
+    await act(async () => void hydrateRoot(container, withProbe));
+    expect(firstCommit).toEqual([8, 10]);
+    container.remove();
   });
 });
 
