@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppConfig } from '../../app/appServices';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
+import { afterNextPaint } from '../../app/routing/ScreenFrame';
 import type { Cubit } from '../../state/Cubit';
 import { useCubitInTransition, useOwnedCubit } from '../../state/hooks';
 import { useLocalHistoryEntry } from '../../ui/page';
@@ -33,7 +34,11 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
   const controller = useOwnedCubit(
     () =>
       new FrameSearchController(
-        (query) => loadSearch().then(({ search }) => search(query, configRef.current)),
+        // Once the key's own frame has been painted: a key typed shows its letter at once, whatever the search.
+        (query) =>
+          new Promise<void>((resolve) => afterNextPaint(resolve))
+            .then(loadSearch)
+            .then(({ search }) => search(query, configRef.current)),
         // The matcher loads as the bar opens, so that the first letter typed finds it there.
         () => void loadSearch().catch(() => {}),
       ),
