@@ -6,20 +6,10 @@ import type { Cubit } from '../../state/Cubit';
 import { useCubitInTransition, useOwnedCubit } from '../../state/hooks';
 import { useLocalHistoryEntry } from '../../ui/page';
 import { FrameSearchController } from './FrameSearchController';
-import { prepareSearchViews, whenSearchViewsReady } from './lazyViews';
+import { useSearchViewsLoaded, whenSearchViewsReady } from './lazyViews';
 import { loadSearch } from './loadSearch';
 import { isSearching } from './SearchResultsCubit';
 import { barTransitionMs, SearchPartsContext } from './searchParts';
-
-/** Runs `task` when the page is next idle; returns the function that cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 1000);
-  return () => clearTimeout(timer);
-}
 
 const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -44,8 +34,7 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
       ),
   );
   // Where the screen offers search, the bar and the results load once it is up, so that Search opens at once.
-  const offersSearch = activity.searchType !== 'SearchType.none';
-  useEffect(() => (offersSearch ? whenIdle(() => void prepareSearchViews()) : undefined), [offersSearch]);
+  const viewsLoaded = useSearchViewsLoaded(activity.searchType !== 'SearchType.none');
 
   const open = useCubitSelection(controller.bar, (state) => state.kind === 'SearchBarOpen');
   // With the hits, in their transition: the body gives way to them as they are drawn.
@@ -56,7 +45,10 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
 
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLUListElement>(null);
-  const parts = useMemo(() => ({ controller, closing, field, list }), [controller, closing]);
+  const parts = useMemo(
+    () => ({ controller, closing, viewsLoaded, field, list }),
+    [controller, closing, viewsLoaded],
+  );
   const frameSearch = useMemo<FrameSearch>(
     () => ({
       barOpen: open || closing,
