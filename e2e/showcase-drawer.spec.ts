@@ -17,18 +17,47 @@ async function openByButton(page: Page) {
   await expect(drawer(page)).toBeVisible();
 }
 
-/** A real touch (through the browser's input pipeline) that drags from `from` to `to` in steps. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+interface Point {
+  x: number;
+  y: number;
 }
+
+/** A real touch (through the browser's input pipeline): `down`, `moveTo` in steps, `up`. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let at: Point = { x: 0, y: 0 };
+  return {
+    async down(point: Point) {
+      at = point;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    },
+    async moveTo(to: Point, steps = 8) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+      }
+    },
+    async up() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** A touch that drags from `from` to `to` in steps. */
+async function swipe(page: Page, from: Point, to: Point) {
+  const touch = await finger(page);
+  await touch.down(from);
+  await touch.moveTo(to);
+  await touch.up();
+}
+
+/** Where the drawer's panel ends, towards the screen's middle. */
+const panelEdge = (page: Page) =>
+  page
+    .getByRole('dialog', { name: 'Navigation menu', includeHidden: true })
+    .evaluate((el) => el.getBoundingClientRect().right);
 
 test.describe('the navigation drawer', () => {
   test.beforeEach(({ page }) => withoutInterstitials(page));
@@ -55,8 +84,13 @@ test.describe('the navigation drawer', () => {
     const panel = drawer(page);
     await expect(panel.getByRole('button')).toHaveText([...drawerTitles, 'About'] as string[]);
     await expect(panel.getByRole('button').first()).toBeFocused();
-    // The screen below stays drawn beneath the scrim.
-    await expect(page.locator('section[data-top="false"] header')).toBeVisible();
+    // The screen stays drawn beneath the scrim, out of reach.
+    await expect(topPage(page).locator('header')).toBeVisible();
+    expect(
+      await topPage(page)
+        .locator('header')
+        .evaluate((el) => el.closest('[inert]') !== null),
+    ).toBe(true);
 
     const header = await panel.evaluate((el) => {
       const title = [...el.querySelectorAll('p')].find(
@@ -118,6 +152,37 @@ test.describe('the navigation drawer', () => {
     await swipe(page, { x: 3, y: 400 }, { x: 200, y: 405 });
     await page.waitForTimeout(300);
     await expect(drawer(page)).toHaveCount(0);
+  });
+
+  test('follows the finger out from the start edge and is dragged shut again', async ({ page }) => {
+    await page.goto('/');
+    // Once the button has opened the drawer, the app (not the prerendered page) answers touches.
+    await openByButton(page);
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+
+    const touch = await finger(page);
+    await touch.down({ x: 4, y: 400 });
+    await touch.moveTo({ x: 120, y: 404 });
+    // Under the finger, not snapped open: its edge is where the finger is.
+    await expect.poll(() => panelEdge(page)).toBeCloseTo(120, -1);
+    await touch.moveTo({ x: 220, y: 404 });
+    await expect.poll(() => panelEdge(page)).toBeCloseTo(220, -1);
+    await touch.up();
+    await expect(drawer(page)).toBeVisible();
+    await expect.poll(() => panelEdge(page)).toBeCloseTo(304, 0);
+
+    const shut = await finger(page);
+    await shut.down({ x: 250, y: 300 });
+    await shut.moveTo({ x: 150, y: 302 });
+    // It moves as far as the finger does (the browser may still hold the last step of the finger back).
+    await expect.poll(() => panelEdge(page)).toBeLessThan(230);
+    expect(await panelEdge(page)).toBeGreaterThan(190);
+    await shut.moveTo({ x: 30, y: 302 });
+    await shut.up();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page).toHaveURL('/');
+    await expect(page.getByRole('heading', { name: dashboard.title })).toBeVisible();
   });
 
   test('closes on Escape and on Back, giving the focus back to the menu button', async ({ page }) => {

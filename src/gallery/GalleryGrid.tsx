@@ -1,4 +1,13 @@
-import { type Ref, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Ref,
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { GalleryPicture } from '../config/records';
 import { devLog } from '../platform/log';
 import { CircularProgress } from '../ui/CircularProgress';
@@ -7,6 +16,7 @@ import { glyphs } from '../ui/icons';
 import { type LoadState, PackagedImage } from '../ui/PackagedImage';
 import { usePageStorage } from '../ui/PageStorage';
 import { useRipple } from '../ui/Ripple';
+import { onScrollFrames } from '../ui/scrollFrames';
 import styles from './GalleryGrid.module.css';
 import { heroAttribute } from './hero';
 import { indicatorSize, type PullState, refreshDisplacement, usePullToRefresh } from './pullToRefresh';
@@ -43,6 +53,25 @@ function useWholeGrid(): boolean {
   return whole;
 }
 
+const noSubscription = () => () => {};
+
+/**
+ * Whether the grid's first render draws every cell (the rest without their pictures). A grid that opens in the
+ * app draws the cells of the first screen alone, so that the tap which opened it waits for no more, and the others
+ * with their pictures in the transition just after. The prerendered page holds every cell, so that it can be
+ * scrolled before the app has started, and the app takes it over as it is; a grid rebuilt where the user left it
+ * needs its whole height at once.
+ */
+function useEveryCellAtFirst(restoring: boolean): boolean {
+  const takingOver = useSyncExternalStore(
+    noSubscription,
+    () => false,
+    () => true,
+  );
+  const [every] = useState(takingOver || restoring);
+  return every;
+}
+
 interface GalleryGridProps {
   pictures: readonly GalleryPicture[];
   /** A cell was tapped; `hero` is its picture's box. */
@@ -57,13 +86,36 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
   const scroller = useRef<HTMLDivElement>(null);
   const storage = usePageStorage();
   const pull = usePullToRefresh(scroller, onRefresh);
-  const lastOffset = useRef(0);
-  const towardsEnd = useRef(false);
   const wholeGrid = useWholeGrid();
+  const restoring = (storage?.get(gridScrollKey) ?? 0) !== 0;
+  const cells = useEveryCellAtFirst(restoring) || wholeGrid ? pictures : pictures.slice(0, firstScreenCells);
+  const loadMore = useEffectEvent(() => {
+    devLog('onPaginationTriggered');
+    onLoadMore();
+  });
 
   useLayoutEffect(() => {
     const offset = storage?.get(gridScrollKey);
-    if (typeof offset === 'number' && scroller.current) scroller.current.scrollTop = offset;
+    // A grid opened for the first time, or at its top, writes nothing: a write would lay the new page out at once.
+    if (typeof offset === 'number' && offset > 0 && scroller.current) scroller.current.scrollTop = offset;
+  }, [storage]);
+
+  // A fling runs this every frame.
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
+    let lastOffset = view.scrollTop;
+    let towardsEnd = false;
+    return onScrollFrames(view, () => {
+      const offset = view.scrollTop;
+      const maxOffset = view.scrollHeight - view.clientHeight;
+      if (offset !== lastOffset) towardsEnd = offset > lastOffset;
+      lastOffset = offset;
+      storage?.set(gridScrollKey, offset);
+      const atEnd = offset >= maxOffset - 1;
+      const inRange = offset >= 0 && offset <= maxOffset;
+      if (atEnd && inRange && towardsEnd) loadMore();
+    });
   }, [storage]);
 
   const setScroller = (element: HTMLDivElement | null) => {
@@ -72,27 +124,11 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
     else if (scrollerRef) scrollerRef.current = element;
   };
 
-  const onScroll = () => {
-    const view = scroller.current;
-    if (!view) return;
-    const offset = view.scrollTop;
-    const maxOffset = view.scrollHeight - view.clientHeight;
-    if (offset !== lastOffset.current) towardsEnd.current = offset > lastOffset.current;
-    lastOffset.current = offset;
-    storage?.set(gridScrollKey, offset);
-    const atEnd = offset >= maxOffset - 1;
-    const inRange = offset >= 0 && offset <= maxOffset;
-    if (atEnd && inRange && towardsEnd.current) {
-      devLog('onPaginationTriggered');
-      onLoadMore();
-    }
-  };
-
   return (
     <div className={styles.area}>
-      <div ref={setScroller} className={styles.scroller} onScroll={onScroll} data-testid="gallery-grid">
+      <div ref={setScroller} className={styles.scroller} data-testid="gallery-grid">
         <ul className={styles.grid}>
-          {pictures.map((picture, index) => (
+          {cells.map((picture, index) => (
             <GalleryCell
               // Keyed by index, as the hero tags are: the same cell stays put when the list is refreshed.
               key={String(index)}
@@ -127,18 +163,24 @@ function GalleryCell({
   withPicture: boolean;
   onOpen(index: number, hero: HTMLElement): void;
 }) {
-  // The picture's state, once it has told one; before then (the prerendered page) the cell shows no indicator.
-  const [shown, setShown] = useState<{ image: string; state: LoadState }>();
-  const state = shown?.image === picture.image ? shown.state : undefined;
   const { handlers, ripples } = useRipple();
   const hero = useRef<HTMLSpanElement>(null);
+  // The picture's state, once it has told one (the prerendered page has none, and shows no indicator), written
+  // on the button itself, which shows the indicator from CSS: the pictures arriving during a fling draw their
+  // cells nothing anew. Only a failed picture draws its cell again, with the error icon.
+  const tile = useRef<HTMLButtonElement>(null);
+  const [failed, setFailed] = useState(false);
+  const showState = (state: LoadState) => {
+    if (tile.current) tile.current.dataset.state = state;
+    setFailed(state === 'error');
+  };
   return (
     <li className={styles.cell} data-index={index}>
       <button
+        ref={tile}
         type="button"
         className={styles.tile}
         aria-label={picture.title}
-        data-state={state}
         onClick={() => hero.current && onOpen(index, hero.current)}
         {...handlers}
       >
@@ -150,14 +192,14 @@ function GalleryCell({
               priority={priority}
               lowPriority={lowPriority}
               className={styles.picture}
-              onStateChange={(next) => setShown({ image: picture.image, state: next })}
+              onStateChange={showState}
             />
           )}
         </span>
         <span className={styles.progress} aria-hidden="true">
           <CircularProgress strokeWidth={4} />
         </span>
-        {state === 'error' && (
+        {failed && (
           <span className={styles.failed}>
             <Icon family={glyphs.error.family} codePoint={glyphs.error.codePoint} size={32} />
           </span>

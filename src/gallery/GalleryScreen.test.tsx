@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../app/testing';
@@ -61,6 +63,7 @@ afterEach(() => {
 });
 
 const config = testConfig();
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const firstGallery = config.activities.map((e) => e.config()).find((a) => a.kind === 'photoGallery');
 if (!firstGallery) throw new Error('no gallery');
 
@@ -142,6 +145,13 @@ describe('GalleryScreen', () => {
   });
 });
 
+/** How many cells there were at each first commit of the tree that holds this. */
+const firstCommit: number[] = [];
+function CellsAtFirstCommit() {
+  useLayoutEffect(() => void firstCommit.push(document.querySelectorAll('[data-index]').length), []);
+  return null;
+}
+
 describe('GalleryGrid', () => {
   const ten = packaged.map(picture);
   const tenCells = (
@@ -179,6 +189,27 @@ describe('GalleryGrid', () => {
     expect(screen.getAllByRole('button').map((cell) => cell.getAttribute('data-state'))).toEqual(
       Array(10).fill('loading'),
     );
+  });
+
+  it('opened in the app, draws the cells of the first screen in the tap that opened it and the others just after; takes a prerendered grid over whole', async () => {
+    firstCommit.length = 0;
+    const withProbe = (
+      <>
+        {tenCells}
+        <CellsAtFirstCommit />
+      </>
+    );
+    const opened = render(withProbe);
+    expect(firstCommit).toEqual([8]);
+    expect(screen.getAllByRole('button')).toHaveLength(10);
+    opened.unmount();
+
+    const container = document.createElement('div');
+    container.innerHTML = renderToString(withProbe);
+    document.body.append(container);
+    await act(async () => void hydrateRoot(container, withProbe));
+    expect(firstCommit).toEqual([8, 10]);
+    container.remove();
   });
 });
 
@@ -237,6 +268,7 @@ describe('GalleryBody', () => {
     const before = grid();
     before.scrollTop = 300;
     fireEvent.scroll(before);
+    await act(nextFrame);
     await act(() => cubit.load());
     expect(grid()).not.toBe(before);
     expect(grid().scrollTop).toBe(300);
@@ -250,16 +282,18 @@ describe('GalleryBody', () => {
     const view = grid();
     Object.defineProperty(view, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(view, 'clientHeight', { value: 400, configurable: true });
-    const scrollTo = (offset: number) => {
+    // The grid looks at its offset once a frame.
+    const scrollTo = async (offset: number) => {
       view.scrollTop = offset;
       fireEvent.scroll(view);
+      await act(nextFrame);
     };
-    scrollTo(300);
-    scrollTo(600);
+    await scrollTo(300);
+    await scrollTo(600);
     expect(info.mock.calls).toEqual([['onPaginationTriggered']]);
     expect(loadMore).toHaveBeenCalledOnce();
-    scrollTo(200);
-    scrollTo(600);
+    await scrollTo(200);
+    await scrollTo(600);
     expect(loadMore).toHaveBeenCalledTimes(2);
     expect(screen.getAllByRole('button', { name: /^Moonlit/ })).toHaveLength(3);
   });

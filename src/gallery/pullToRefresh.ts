@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { onScrollFrames } from '../ui/scrollFrames';
 
 /** How far the indicator rests below the top edge while refreshing, in logical pixels. */
 export const refreshDisplacement = 40;
@@ -85,13 +86,25 @@ export function usePullToRefresh(
           if (mounted) settle(1);
         });
     };
+    // A listener that may hold the native scroll back makes every touch wait for the main thread: it is there
+    // only while the grid is at its top, where a pull can start, so a fling further down is the browser's alone.
+    let holding = false;
+    const holdOnlyAtTop = () => {
+      const atTop = view.scrollTop <= 0;
+      if (atTop === holding) return;
+      holding = atTop;
+      if (atTop) view.addEventListener('touchmove', onMove, { passive: false });
+      else view.removeEventListener('touchmove', onMove);
+    };
+    holdOnlyAtTop();
+    const stopFollowing = onScrollFrames(view, holdOnlyAtTop);
     view.addEventListener('touchstart', onStart, { passive: true });
-    view.addEventListener('touchmove', onMove, { passive: false });
     view.addEventListener('touchend', onEnd);
     view.addEventListener('touchcancel', onEnd);
     return () => {
       mounted = false;
       clearTimeout(settleTimer);
+      stopFollowing();
       view.removeEventListener('touchstart', onStart);
       view.removeEventListener('touchmove', onMove);
       view.removeEventListener('touchend', onEnd);

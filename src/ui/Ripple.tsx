@@ -1,17 +1,13 @@
-// The ink ripple of pressable surfaces: a circle grows from the press point and fades when the press ends.
-import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+// The ink ripple of pressable surfaces: a circle grows from the press point and fades when the press ends. The
+// waves are elements of their own that the handlers add and remove directly, so a press draws nothing in React:
+// the tap's frame holds the wave's animation and whatever the tap itself does.
+import { type PointerEvent, type ReactNode, useMemo, useRef } from 'react';
 import styles from './Ripple.module.css';
 
 /** Must match the fade transition in Ripple.module.css. */
 const fadeMs = 300;
-
-interface Wave {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly radius: number;
-  readonly fading: boolean;
-}
+const waveClass = styles.wave ?? 'wave';
+const fadingClass = styles.fading ?? 'fading';
 
 export interface RippleHandlers {
   onPointerDown(event: PointerEvent<HTMLElement>): void;
@@ -25,6 +21,32 @@ interface RippleOptions {
   centered?: boolean;
 }
 
+/** Starts a wave in `layer`: at the press point, or (without one) centred, sized by the layer's own box. */
+function startWave(layer: HTMLElement, pressedAt?: { x: number; y: number; width: number; height: number }) {
+  const wave = layer.ownerDocument.createElement('span');
+  wave.className = pressedAt ? waveClass : `${waveClass} ${styles.centred}`;
+  if (pressedAt) {
+    const { x, y, width, height } = pressedAt;
+    const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
+    Object.assign(wave.style, {
+      left: `${x - radius}px`,
+      top: `${y - radius}px`,
+      width: `${radius * 2}px`,
+      height: `${radius * 2}px`,
+    });
+  }
+  layer.append(wave);
+}
+
+/** Fades the layer's growing waves out and removes them once faded. */
+function releaseWaves(layer: HTMLElement | null) {
+  for (const wave of layer?.querySelectorAll<HTMLElement>(`.${waveClass}:not(.${fadingClass})`) ?? []) {
+    wave.classList.add(fadingClass);
+    // A timer rather than transitionend: with reduced motion there is no transition to end.
+    setTimeout(() => wave.remove(), fadeMs);
+  }
+}
+
 /**
  * Spread `handlers` on the pressable element (which must be `position: relative`) and render `ripples` as its
  * child. The layer clips to the element's rounded corners.
@@ -33,57 +55,27 @@ export function useRipple({ centered = false }: RippleOptions = {}): {
   handlers: RippleHandlers;
   ripples: ReactNode;
 } {
-  const [waves, setWaves] = useState<readonly Wave[]>([]);
-  const nextId = useRef(0);
-
-  const onPointerDown = useCallback(
-    (event: PointerEvent<HTMLElement>) => {
-      if (event.pointerType === 'mouse' && event.button !== 0) return;
-      const rect = event.currentTarget.getBoundingClientRect();
-      const x = centered ? rect.width / 2 : event.clientX - rect.left;
-      const y = centered ? rect.height / 2 : event.clientY - rect.top;
-      const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-      const wave = { id: nextId.current++, x, y, radius, fading: false };
-      setWaves((current) => [...current, wave]);
-    },
-    [centered],
-  );
-
-  const release = useCallback(() => {
-    setWaves((current) =>
-      current.every((wave) => wave.fading) ? current : current.map((wave) => ({ ...wave, fading: true })),
-    );
-  }, []);
-
-  const remove = useCallback((id: number) => {
-    setWaves((current) => current.filter((wave) => wave.id !== id));
-  }, []);
-
-  const ripples = (
-    <span className={styles.layer} aria-hidden="true">
-      {waves.map((wave) => (
-        <RippleWave key={wave.id} wave={wave} onFaded={remove} />
-      ))}
-    </span>
-  );
-  return {
-    handlers: { onPointerDown, onPointerUp: release, onPointerLeave: release, onPointerCancel: release },
-    ripples,
-  };
-}
-
-function RippleWave({ wave, onFaded }: { wave: Wave; onFaded: (id: number) => void }) {
-  // A timer rather than transitionend: with reduced motion there is no transition to end.
-  useEffect(() => {
-    if (!wave.fading) return;
-    const timer = setTimeout(() => onFaded(wave.id), fadeMs);
-    return () => clearTimeout(timer);
-  }, [wave.fading, wave.id, onFaded]);
-  const size = wave.radius * 2;
-  return (
-    <span
-      className={wave.fading ? `${styles.wave} ${styles.fading}` : styles.wave}
-      style={{ left: wave.x - wave.radius, top: wave.y - wave.radius, width: size, height: size }}
-    />
-  );
+  const layer = useRef<HTMLSpanElement>(null);
+  const handlers = useMemo((): RippleHandlers => {
+    const release = () => releaseWaves(layer.current);
+    return {
+      onPointerDown(event) {
+        const target = layer.current;
+        if (!target || (event.pointerType === 'mouse' && event.button !== 0)) return;
+        if (centered) return startWave(target);
+        // Read before anything is written: the box of the frame just drawn, no layout forced.
+        const box = event.currentTarget.getBoundingClientRect();
+        startWave(target, {
+          x: event.clientX - box.left,
+          y: event.clientY - box.top,
+          width: box.width,
+          height: box.height,
+        });
+      },
+      onPointerUp: release,
+      onPointerLeave: release,
+      onPointerCancel: release,
+    };
+  }, [centered]);
+  return { handlers, ripples: <span ref={layer} className={styles.layer} aria-hidden="true" /> };
 }

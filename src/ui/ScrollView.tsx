@@ -21,7 +21,8 @@ export function ScrollView({ storageKey, bouncing = false, inert, className, chi
 
   useLayoutEffect(() => {
     const offset = storageKey === undefined ? undefined : storage?.get(`scroll:${storageKey}`);
-    if (typeof offset === 'number' && scroller.current) scroller.current.scrollTop = offset;
+    // At the top there is nothing to restore: a write would lay the new view out at once.
+    if (typeof offset === 'number' && offset > 0 && scroller.current) scroller.current.scrollTop = offset;
   }, [storage, storageKey]);
 
   useBounce(scroller, content, bouncing);

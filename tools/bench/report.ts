@@ -10,6 +10,7 @@ import type { PageMetrics } from './lighthouse';
 import { entryBudgetMs, type RepeatStarts } from './repeatStarts';
 import type { SearchBench } from './search';
 import type { StartupFigures } from './startup';
+import type { SiteTaps, Spread, TapName, TapsBench } from './taps';
 import type { TapToGallery } from './tapToGallery';
 import { type ViewerMemory, viewerMemoryReport, warmUpOpens } from './viewerMemory';
 import { type OpeningFigures, type ViewerOpeningBench, viewerOpeningReport } from './viewerOpening';
@@ -37,6 +38,7 @@ export interface BenchFigures {
   viewerOpening?: ViewerOpeningBench;
   search?: SearchBench;
   startup?: StartupFigures;
+  taps?: TapsBench;
 }
 
 export interface Row {
@@ -287,6 +289,49 @@ function viewerOpeningRows(bench: ViewerOpeningBench | undefined): Row[] {
   ];
 }
 
+/** Every tap at 4x CPU within 100 ms (typing within 50), a fling with at most one dropped frame. */
+const inpBudgetMs = (name: TapName) => (name === 'first key typed' ? 50 : 100);
+const tapsJudgedAtCpu = 4;
+
+const spreadText = (figure: Spread | undefined, unit: string) =>
+  figure && !Number.isNaN(figure.median)
+    ? `${Math.round(figure.median)}${unit} (${Math.round(figure.worst)}${unit})`
+    : failed;
+
+/** The taps bench's rows: median (worst) beside the naive page's, judged at 4x CPU, reported at the others. */
+export function tapRows(bench: TapsBench | undefined): Row[] {
+  const results = bench?.results ?? [{ cpuSlowdown: tapsJudgedAtCpu, app: { inp: {} }, naive: { inp: {} } }];
+  return results.flatMap(({ cpuSlowdown, app, naive }): Row[] => {
+    const judged = cpuSlowdown === tapsJudgedAtCpu;
+    const row = (
+      measure: string,
+      pick: (site: SiteTaps) => Spread | undefined,
+      unit: string,
+      limit?: number,
+    ) => {
+      const figure = pick(app);
+      let verdict: Row['verdict'] = '';
+      if (!figure || Number.isNaN(figure.median)) verdict = 'not measured';
+      else if (judged && limit !== undefined) verdict = figure.median <= limit ? 'pass' : 'FAIL';
+      return {
+        measure,
+        app: spreadText(figure, unit),
+        baseline: spreadText(pick(naive), unit),
+        budget: judged && limit !== undefined ? `<= ${limit}${unit}` : '',
+        verdict,
+      };
+    };
+    const where = `at ×${cpuSlowdown} CPU, median of ${bench?.runs ?? 0} (worst); baseline: a naive static page`;
+    return [
+      ...(Object.keys(app.inp) as TapName[]).map((name) =>
+        row(`INP: ${name} ${where}`, (site) => site.inp[name], ' ms', inpBudgetMs(name)),
+      ),
+      row(`fling through a gallery: dropped frames ${where}`, (site) => site.flingDroppedFrames, '', 1),
+      row('  its worst frame', (site) => site.flingWorstFrameMs, ' ms'),
+    ];
+  });
+}
+
 /** Every figure with a budget, in the order of the budget table, and a few that explain them. */
 export function budgetRows(figures: BenchFigures): Row[] {
   const { app, baseline } = figures;
@@ -350,6 +395,7 @@ export function budgetRows(figures: BenchFigures): Row[] {
       figures.search?.barePage.medianMs,
       16,
     ),
+    ...tapRows(figures.taps),
     ...viewerRows(figures.viewerMemory),
     ...viewerOpeningRows(figures.viewerOpening),
     row(

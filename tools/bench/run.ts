@@ -1,13 +1,13 @@
 // `npm run bench`: every performance budget, measured on one build of the app, each figure beside its naive
 // baseline from the same run, written to bench-results/bench.json and bench-results/bench.md. A missed budget is
 // a finding, not a failure: the exit code is non-zero only when a measurement itself fails (the others still run).
-import { spawnSync } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type RunningServer, startServer } from '../../dev/server';
 import { runAsScript } from '../script';
 import { buildBaseline } from './baseline/build';
+import { buildApp } from './buildApp';
 import { startBundle } from './bundleGate';
 import { measureCrop } from './crop';
 import { measureFirstTile } from './firstTile';
@@ -17,12 +17,15 @@ import { measureRepeatStarts } from './repeatStarts';
 import { type BenchFigures, failed, type LighthouseFigures, seconds, writeReport } from './report';
 import { measureSearch } from './search';
 import { measureStartupTaps, startupTapTimes } from './startup';
+import { measureTaps } from './taps';
 import { firstTileRoad, measureTapToGallery, type TapRoad } from './tapToGallery';
 import { measureViewerMemory } from './viewerMemory';
 import { buildNaiveViewer, measureViewerOpening } from './viewerOpening';
 
 export interface BenchOptions {
   appDist: string;
+  /** The same sources built with the second configuration, whose screens offer the drawer. */
+  showcaseDist: string;
   configPath: string;
   /** The folder holding `downloaded_assets/`. */
   assetsRoot: string;
@@ -40,6 +43,8 @@ export interface BenchOptions {
   viewerOpens: number;
   /** Taps on a cell, at each CPU slowdown. */
   viewerTaps: number;
+  /** Fresh pages for each tap and the fling, at each CPU slowdown. */
+  tapsRuns: number;
 }
 
 /** Runs the measurements in turn; one that fails is reported and the others still run. */
@@ -98,6 +103,8 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
     servers.push(baselineServer);
     const naiveViewerServer = await startServer({ port: 0, distDir: naiveViewerDist });
     servers.push(naiveViewerServer);
+    const showcaseServer = await startServer({ port: 0, distDir: options.showcaseDist });
+    servers.push(showcaseServer);
     const sites = [
       ['app', appServer.url, figures.app],
       ['baseline', baselineServer.url, figures.baseline],
@@ -123,6 +130,9 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
     );
     figures.search = await measure('app and a bare field: keystroke to hits', () =>
       measureSearch({ url: appServer.url, runs: options.searchRuns }),
+    );
+    figures.taps = await measure('app and a naive page: taps and a fling at ×4 and ×1 CPU', () =>
+      measureTaps({ appUrl: appServer.url, showcaseUrl: showcaseServer.url, runs: options.tapsRuns }),
     );
     figures.viewerMemory = await measure(`app: viewer opened and closed ${options.viewerOpens} times`, () =>
       measureViewerMemory(appServer.url, road.gallery.path, options.viewerOpens),
@@ -166,20 +176,13 @@ async function main(): Promise<void> {
   const resultsDir = path.join(root, 'bench-results');
   // Always the sources as they are, never a stale build, in a folder of its own (dist/ may be in use).
   const appDist = path.join(resultsDir, 'app-dist');
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      // The bench measures the app against the local emulators.
-      env: { ...process.env, DEPLOYMENT: 'development' },
-    },
-  );
-  if (result.status !== 0) throw new Error('the app build failed');
+  const showcaseDist = path.join(resultsDir, 'showcase-dist');
+  buildApp(root, appDist, 'config/moonlit/app.json');
+  buildApp(root, showcaseDist, 'config/showcase/app.json');
   await mkdir(resultsDir, { recursive: true });
   const failures = await runBench({
     appDist,
+    showcaseDist,
     configPath: path.join(root, 'config/moonlit/app.json'),
     assetsRoot: root,
     resultsDir,
@@ -191,6 +194,7 @@ async function main(): Promise<void> {
     searchRuns: 10,
     viewerOpens: 30,
     viewerTaps: 5,
+    tapsRuns: 5,
   });
   console.log(`Bench took ${Math.round((performance.now() - started) / 60_000)} min`);
   if (failures.length > 0) {

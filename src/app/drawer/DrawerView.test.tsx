@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../../config/records';
 import { testConfig } from '../../config/testing';
 import type { ActivityListener } from '../routing/activityNavigator';
+import type { StackNavigator } from '../routing/navigator';
 import { ScreenFrame } from '../routing/ScreenFrame';
 import { renderInApp } from '../testing';
 
@@ -33,12 +34,23 @@ function renderDrawerScreen(activity = withDrawer, intercept = false) {
   return { ...app, log, proceed: () => act(() => pending?.()) };
 }
 
-// Hidden while the drawer's page is on top, as the whole screen below it is.
-const menuButton = () => screen.getByRole('button', { name: 'Open navigation menu', hidden: true });
+const menuButton = () => screen.getByRole('button', { name: 'Open navigation menu' });
+const layerOf = (drawer: HTMLElement) => drawer.parentElement as HTMLElement;
+/** The screen's own content beside the drawer: its top bar and body. */
+const frameBody = () => menuButton().closest('header')?.parentElement as HTMLElement;
 
 async function openDrawer() {
   act(() => menuButton().click());
-  return screen.findByRole('dialog', { name: 'Navigation menu' });
+  const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });
+  await waitFor(() => expect(layerOf(drawer).dataset.state).toBe('open'));
+  return drawer;
+}
+
+function expectShut(drawer: HTMLElement, stack: StackNavigator) {
+  expect(layerOf(drawer).dataset.state).toBe('shut');
+  expect(layerOf(drawer).inert).toBe(true);
+  expect(frameBody().inert).toBe(false);
+  expect(stack.localEntries()).toBe(0);
 }
 
 const routeNames = (stack: { routes: readonly { name?: string }[] }) =>
@@ -65,24 +77,34 @@ describe('the drawer', () => {
     expect(within(drawer).getByText('Moonlit').style).toMatchObject({ fontSize: '15px', fontWeight: '400' });
   });
 
-  it('takes the focus, keeps the screen drawn beneath it, and gives the focus back when Escape closes it', async () => {
+  it('is drawn shut once the screen is up, and opening it only moves it', async () => {
+    renderDrawerScreen();
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation menu', hidden: true });
+    expect(layerOf(drawer).dataset.state).toBe('shut');
+    expect(layerOf(drawer).inert).toBe(true);
+    expect(await openDrawer()).toBe(drawer);
+  });
+
+  it('takes the focus, leaves the screen beside it inert with a history step, and gives both back on Escape', async () => {
     const { stack } = renderDrawerScreen();
     const drawer = await openDrawer();
-    expect(document.activeElement?.textContent).toBe('Moonlit Wallpaper');
-    expect(drawer.closest('section')?.getAttribute('data-top')).toBe('true');
-    const frame = menuButton().closest('section')?.firstElementChild as HTMLElement;
-    expect(frame.className).toMatch(/underDrawer/);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Moonlit Wallpaper'));
+    expect(frameBody().inert).toBe(true);
+    expect(stack.localEntries()).toBe(1);
 
     act(() => void fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' }));
-    expect(routeNames(stack)).toEqual(['page']);
-    expect(frame.className).not.toMatch(/underDrawer/);
+    expectShut(drawer, stack);
     expect(document.activeElement).toBe(menuButton());
   });
 
-  it('closes on a tap on the scrim', async () => {
+  it.each([
+    ['a tap on the scrim', (drawer: HTMLElement) => (drawer.previousElementSibling as HTMLElement).click()],
+    ['Back', (_: HTMLElement, stack: StackNavigator) => stack.back()],
+  ])('closes on %s', async (_, close) => {
     const { stack } = renderDrawerScreen();
     const drawer = await openDrawer();
-    act(() => (drawer.previousElementSibling as HTMLElement).click());
+    act(() => close(drawer, stack));
+    expectShut(drawer, stack);
     expect(routeNames(stack)).toEqual(['page']);
   });
 
@@ -90,6 +112,7 @@ describe('the drawer', () => {
     const { stack, log } = renderDrawerScreen();
     const drawer = await openDrawer();
     act(() => within(drawer).getByRole('button', { name: 'Starfall' }).click());
+    expect(layerOf(drawer).dataset.state).toBe('shut');
     expect(log).toEqual(['intercept Starfall', 'opened Starfall']);
     expect(routeNames(stack)).toEqual(['page', '/photogallery_1667172052_ec86833690']);
   });
@@ -98,6 +121,7 @@ describe('the drawer', () => {
     const { stack, proceed } = renderDrawerScreen(withDrawer, true);
     const drawer = await openDrawer();
     act(() => within(drawer).getByRole('button', { name: 'Aurora' }).click());
+    expectShut(drawer, stack);
     expect(routeNames(stack)).toEqual(['page']);
     proceed();
     expect(routeNames(stack)).toEqual(['page', '/photogallery_1667172410_f1a0e6412e']);
@@ -111,35 +135,73 @@ describe('the drawer', () => {
     expect(routeNames(stack)).toEqual(['page', '/about']);
   });
 
-  it('keeps the scroll offset of its list from one opening to the next', async () => {
-    renderDrawerScreen();
+  it("keeps the scroll offset of its list from one opening to the next, and into another screen's drawer", async () => {
+    const { stack } = renderDrawerScreen();
     const list = (await openDrawer()).querySelector('[data-scroll-key="drawer"]') as HTMLElement;
     list.scrollTop = 42;
     fireEvent.scroll(list);
     act(() => void fireEvent.keyDown(list, { key: 'Escape' }));
-    const again = (await openDrawer()).querySelector('[data-scroll-key="drawer"]') as HTMLElement;
-    expect(again).not.toBe(list);
-    expect(again.scrollTop).toBe(42);
+    list.scrollTop = 0; // as if the box had been laid out anew
+    await openDrawer();
+    expect(list.scrollTop).toBe(42);
+
+    act(() => stack.back());
+    act(() => void stack.push(() => <ScreenFrame activity={withDrawer}>other</ScreenFrame>));
+    const other = await openDrawer();
+    expect(other.querySelector('[data-scroll-key="drawer"]')?.scrollTop).toBe(42);
   });
 });
 
-describe('the edge swipe', () => {
-  const swipe = (target: Element) => {
-    fireEvent.touchStart(target, { touches: [{ clientX: 4, clientY: 300 }] });
-    fireEvent.touchMove(target, { touches: [{ clientX: 60, clientY: 305 }] });
-    fireEvent.touchEnd(target, { touches: [] });
-  };
+describe('dragging the drawer', () => {
+  // The test window is 1024 pixels wide: the drawer is 304 wide.
+  const touch = (target: Element, kind: 'Start' | 'Move' | 'End', x?: number) =>
+    fireEvent[`touch${kind}`](target, { touches: x === undefined ? [] : [{ clientX: x, clientY: 300 }] });
 
-  it('opens the drawer from the start edge', async () => {
-    renderDrawerScreen();
-    act(() => swipe(screen.getByText('grid')));
-    expect(await screen.findByRole('dialog', { name: 'Navigation menu' })).toBeTruthy();
+  it('follows a finger from the start edge and settles open where it is let go past half way', async () => {
+    const { stack } = renderDrawerScreen();
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation menu', hidden: true });
+    const grid = screen.getByText('grid');
+    act(() => {
+      touch(grid, 'Start', 4);
+      touch(grid, 'Move', 40);
+      touch(grid, 'Move', 152);
+    });
+    expect(layerOf(drawer).dataset.state).toBe('dragged');
+    expect(drawer.style.transform).toBe('translateX(-50%)');
+    act(() => {
+      touch(grid, 'Move', 230);
+      touch(grid, 'End');
+    });
+    await waitFor(() => expect(layerOf(drawer).dataset.state).toBe('open'));
+    expect(drawer.style.transform).toBe('');
+    expect(stack.localEntries()).toBe(1);
+  });
+
+  it('is dragged shut by a finger on it', async () => {
+    const { stack } = renderDrawerScreen();
+    const drawer = await openDrawer();
+    act(() => {
+      touch(drawer, 'Start', 250);
+      touch(drawer, 'Move', 200);
+      touch(drawer, 'Move', 98);
+    });
+    expect(layerOf(drawer).dataset.state).toBe('dragged');
+    expect(drawer.style.transform).toBe(`translateX(${(152 / 304 - 1) * 100}%)`);
+    act(() => {
+      touch(drawer, 'Move', 40);
+      touch(drawer, 'End');
+    });
+    expectShut(drawer, stack);
   });
 
   it('does nothing on a screen without a drawer', () => {
-    const { stack } = renderDrawerScreen(gallery);
-    act(() => swipe(screen.getByText('grid')));
-    expect(stack.routes).toHaveLength(1);
-    expect(stack.pending).toBe(false);
+    renderDrawerScreen(gallery);
+    const grid = screen.getByText('grid');
+    act(() => {
+      touch(grid, 'Start', 4);
+      touch(grid, 'Move', 200);
+      touch(grid, 'End');
+    });
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
   });
 });

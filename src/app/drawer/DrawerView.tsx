@@ -1,11 +1,13 @@
-// The navigation drawer as the page on top of the screen that opened it: a scrim over that screen and the panel
-// at the start edge, with the header picture, the configured items and "About" at the foot. Closing it pops its
-// page (so Back closes it too); an item opens its activity through the ActivityNavigator once it has closed.
+// The navigation drawer over the screen that has it: a scrim over the screen and the panel at the start edge, with
+// the header picture, the configured items and "About" at the foot. It is drawn once, out of sight, and the
+// drawer's motion moves it open and shut; a finger on it drags it shut. An item opens its activity through the
+// ActivityNavigator once the drawer has closed.
 import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
-  useEffect,
+  type RefObject,
+  type TouchEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -19,9 +21,10 @@ import { textStyleCss } from '../../ui/theme/textStyle';
 import { activityTheme } from '../../ui/theme/theme';
 import { useActivityNavigator, useAppConfig } from '../appServices';
 import { useNavigator } from '../routing/context';
-import type { DrawerProps } from '../routing/frameSlots';
 import { aboutRoute } from '../routing/topBar';
 import styles from './DrawerView.module.css';
+import { drawerDragTracker, drawerWidthOn, isRtl, touchPointOf } from './drawerDrag';
+import type { DrawerViewProps } from './drawerMotion';
 import { type DrawerTheme, drawerTheme } from './drawerTheme';
 
 export const drawerLabel = 'Navigation menu';
@@ -58,7 +61,7 @@ function scrollPositionOf(drawer: AppConfig['drawer']) {
   return position;
 }
 
-export function DrawerView({ activity }: DrawerProps) {
+export function DrawerView({ activity, controls }: DrawerViewProps) {
   const config = useAppConfig();
   const stack = useNavigator();
   const activities = useActivityNavigator();
@@ -67,28 +70,40 @@ export function DrawerView({ activity }: DrawerProps) {
     [config, activity],
   );
   const entries = useMemo(() => drawerEntries(config), [config]);
+  const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  const scrim = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const position = scrollPositionOf(config.drawer);
 
-  // Focus moves into the drawer as it opens (the screen below is inert meanwhile): to the first row in sight,
-  // so that the list stays where it was scrolled to.
-  useEffect(() => {
-    const list = panel.current?.querySelector('[data-scroll-key]');
-    const rows = [...(panel.current?.querySelectorAll<HTMLElement>('button') ?? [])];
-    const top = list?.getBoundingClientRect().top ?? 0;
-    const first = rows.find((row) => row.getBoundingClientRect().top >= top) ?? rows[0];
-    first?.focus({ preventScroll: true });
-  }, []);
+  // Drawn once, out of sight, when nobody waits for it: the motion takes it over from here.
+  useLayoutEffect(() => {
+    if (!layer.current || !panel.current || !scrim.current) return;
+    return controls.motion.attach({
+      layer: layer.current,
+      panel: panel.current,
+      scrim: scrim.current,
+      restoreScroll() {
+        const element = list.current;
+        if (element && element.scrollTop !== position.offset) element.scrollTop = position.offset;
+      },
+      // To the first row in sight, so that the list stays where it was scrolled to.
+      focusInside() {
+        const top = list.current?.getBoundingClientRect().top ?? 0;
+        const rows = [...(panel.current?.querySelectorAll<HTMLElement>('button') ?? [])];
+        const first = rows.find((row) => row.getBoundingClientRect().top >= top) ?? rows[0];
+        first?.focus({ preventScroll: true });
+      },
+    });
+  }, [controls, position]);
 
-  const close = () => stack.back();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     event.preventDefault();
-    close();
+    controls.close();
   };
-  const openAbout = () => {
-    stack.pop();
-    stack.pushNamed(aboutRoute);
-  };
+  const openAbout = () => controls.close(() => stack.pushNamed(aboutRoute));
+  const drag = useDragShut(controls, layer);
 
   const { headerTitle, headerSubtitle, headerImage, footerLine } = config.drawer;
   const iconBox = theme.icon.size + 5;
@@ -99,9 +114,18 @@ export function DrawerView({ activity }: DrawerProps) {
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the drawer closes it
-    <div className={styles.layer} onKeyDown={onKeyDown} style={variables}>
+    <div
+      ref={layer}
+      className={styles.layer}
+      data-drawer=""
+      data-state="shut"
+      inert
+      onKeyDown={onKeyDown}
+      style={variables}
+      {...drag}
+    >
       {/* The scrim closes the drawer on a tap; keyboards and screen readers have Escape and Back. */}
-      <div className={styles.scrim} aria-hidden="true" onClick={close} />
+      <div ref={scrim} className={styles.scrim} aria-hidden="true" onClick={() => controls.close()} />
       <div
         ref={panel}
         className={styles.panel}
@@ -121,7 +145,7 @@ export function DrawerView({ activity }: DrawerProps) {
             </p>
           </div>
         </div>
-        <KeptScroll position={scrollPositionOf(config.drawer)}>
+        <KeptScroll position={position} box={list}>
           <ul className={styles.items}>
             {entries.map((entry) =>
               entry.kind === 'divider' ? (
@@ -139,7 +163,7 @@ export function DrawerView({ activity }: DrawerProps) {
                     icon={glyphOf(entry.activity)}
                     title={entry.activity.title}
                     theme={theme}
-                    onPress={() => activities.openFromDrawer(entry.activity, stack)}
+                    onPress={() => controls.close(() => activities.open(entry.activity, stack))}
                   />
                 </li>
               ),
@@ -222,17 +246,19 @@ function DrawerRow({ icon, iconColor, title, theme, onPress }: DrawerRowProps) {
 }
 
 /** A scrolling box that starts where `position` says and writes every scroll back to it. */
-function KeptScroll({ position, children }: { position: { offset: number }; children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
+function KeptScroll({
+  position,
+  box,
+  children,
+}: {
+  position: { offset: number };
+  box: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
   useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    element.scrollTop = position.offset;
-    // A scroll's event may still be on its way when the drawer closes.
-    return () => {
-      position.offset = element.scrollTop;
-    };
-  }, [position]);
+    // Drawn out of sight, when nobody waits: a write here forces no layout that a tap would wait for.
+    if (box.current && position.offset > 0) box.current.scrollTop = position.offset;
+  }, [box, position]);
   return (
     <div
       ref={box}
@@ -245,4 +271,35 @@ function KeptScroll({ position, children }: { position: { offset: number }; chil
       {children}
     </div>
   );
+}
+
+/** A finger on the open drawer, or on its scrim, drags it shut. */
+function useDragShut(controls: DrawerViewProps['controls'], layer: RefObject<HTMLDivElement | null>) {
+  const tracker = useRef(drawerDragTracker()).current;
+  const rtl = () => isRtl(layer.current);
+  return {
+    onTouchStart(event: TouchEvent) {
+      const start = event.touches.length === 1 && !controls.motion.isShut ? touchPointOf(event) : undefined;
+      if (!start) return void tracker.end();
+      const screenWidth = window.innerWidth;
+      tracker.start(start, {
+        open: true,
+        screenWidth,
+        drawerWidth: drawerWidthOn(screenWidth),
+        rtl: rtl(),
+      });
+    },
+    onTouchMove(event: TouchEvent) {
+      const at = touchPointOf(event);
+      const shown = at && tracker.move(at);
+      if (shown !== undefined) controls.motion.follow(shown, rtl());
+    },
+    onTouchEnd() {
+      const settled = tracker.end();
+      if (settled) controls.dragEnded(settled);
+    },
+    onTouchCancel() {
+      if (tracker.end()) controls.dragEnded('open');
+    },
+  };
 }

@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
-import type { DrawerProps, FrameSlots } from '../routing/frameSlots';
+import type { FrameSlots } from '../routing/frameSlots';
 import { lazyComponent } from '../routing/lazyPage';
-import { useDrawerPage } from './useDrawerPage';
+import type { DrawerViewProps } from './drawerMotion';
+import { useFrameDrawer } from './useFrameDrawer';
 
-/** The drawer slot that shows `View` as the drawer's page. */
-export const drawerSlotOf = (View: ComponentType<DrawerProps>): Pick<FrameSlots, 'useDrawer'> => ({
-  useDrawer: (activity, enabled) => useDrawerPage(View, activity, enabled),
+/** The drawer slot that shows `View` as the frame's drawer. */
+export const drawerSlotOf = (View: ComponentType<DrawerViewProps>): Pick<FrameSlots, 'useDrawer'> => ({
+  useDrawer: (activity, enabled) => useFrameDrawer(View, activity, enabled),
 });
 
 /** The drawer's code loads when a screen that offers it first asks; the configuration of most apps never does. */

@@ -90,13 +90,6 @@ describe('the focus across navigations', () => {
     await act(() => new Promise<void>((resolve) => afterNextPaint(() => afterNextPaint(resolve))));
     expect(focused()).toBe('cell 1');
   });
-
-  it('does not take the focus for a page that belongs to the page below (a drawer)', () => {
-    const { stack } = renderInApp(<Screen title="Gallery" items={['menu']} />);
-    press('menu');
-    act(() => void stack.pushLocal(() => <Screen title="Drawer" />));
-    expect(focused()).toBe('menu');
-  });
 });
 
 describe('the document title', () => {

@@ -52,7 +52,6 @@ export function NavigatorStack({
           key={route.id}
           route={route}
           top={index === routes.length - 1}
-          beneathLocal={routes[index + 1]?.local === true}
           opened={!start.current.pages.has(route.id)}
           navigation={stack}
           onError={onError}
@@ -67,7 +66,6 @@ export function NavigatorStack({
 const Page = memo(function Page({
   route,
   top,
-  beneathLocal,
   opened,
   navigation,
   onError,
@@ -75,8 +73,6 @@ const Page = memo(function Page({
 }: {
   route: Route;
   top: boolean;
-  /** Right under a page of its own (a drawer), which draws it beneath its scrim. */
-  beneathLocal: boolean;
   /** Pushed by a navigation rather than there from the start. */
   opened: boolean;
   navigation: PageNavigation;
@@ -108,7 +104,6 @@ const Page = memo(function Page({
       className={styles.page}
       data-route={route.name ?? 'page'}
       data-top={top}
-      data-beneath-local={beneathLocal || undefined}
       inert={!top}
       aria-hidden={top ? undefined : true}
       onFocus={(event) => {
@@ -121,12 +116,7 @@ const Page = memo(function Page({
             <Suspense fallback={<div className={styles.suspended} />}>
               {content}
               {top && onShown && <Shown onShown={onShown} />}
-              <PageFocus
-                top={top}
-                focusHeading={opened && !route.local}
-                page={element}
-                lastFocused={lastFocused}
-              />
+              <PageFocus top={top} focusHeading={opened} page={element} lastFocused={lastFocused} />
             </Suspense>
           </PageErrorBoundary>
         </PageStorage>

@@ -34,14 +34,13 @@ describe("the frame's leading control", () => {
     expect(buttons[0] === 'About' ? undefined : buttons[0]).toBe(label);
   });
 
-  it('opens the drawer from its button, as a page of its own', async () => {
+  it('draws the drawer over the rest of the frame, once the screen is up', async () => {
     renderInApp(<ScreenFrame activity={{ ...gallery, navigationMode: 'drawer' }}>grid</ScreenFrame>, {
       frameSlots: drawerSlotOf(Drawer),
     });
-    expect(screen.queryByRole('navigation', { name: 'Drawer' })).toBeNull();
-    act(() => screen.getByRole('button', { name: 'Open navigation menu' }).click());
     const drawer = await screen.findByRole('navigation', { name: 'Drawer' });
-    expect(drawer.closest('section')?.getAttribute('data-top')).toBe('true');
+    expect(drawer.parentElement?.lastElementChild).toBe(drawer);
+    expect(drawer.parentElement?.contains(screen.getByText('grid'))).toBe(true);
   });
 });
 

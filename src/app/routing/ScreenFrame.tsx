@@ -43,10 +43,7 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
   });
 
   return (
-    <ThemeScope
-      theme={activityTheme(config, activity)}
-      className={drawer.showing ? `${styles.frame} ${styles.underDrawer}` : styles.frame}
-    >
+    <ThemeScope theme={activityTheme(config, activity)} className={styles.frame}>
       <SearchScope activity={activity}>
         <FrameBody activity={activity} scrollingHeader={scrollingHeader} drawer={drawer}>
           {children}
@@ -54,6 +51,7 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
       </SearchScope>
       <BannerSlot activity={activity} active={isTop} />
       <FrameOverlays activity={activity} />
+      {drawer.view}
     </ThemeScope>
   );
 }
@@ -85,9 +83,8 @@ function FrameBody({
     openAbout: () => stack.pushNamed(aboutRoute),
   });
 
-  const bar = search.barOpen ? (
-    <SearchBar activity={activity} />
-  ) : (
+  // The search bar is drawn once its code has loaded, and shows itself in place of the top bar while open.
+  const topBar = search.barOpen ? null : (
     <AppBar title={activity.title} leading={leading} actions={actions} />
   );
   // The body and the search results share one place, cross-faded: the results lie over the body (and over the
@@ -97,13 +94,13 @@ function FrameBody({
       {children}
     </CrossFade>
   );
-  // The dashboard's top bar scrolls with the tiles; its search bar stays above them, as any frame's bar does.
-  const pinnedBar = !scrollingHeader || search.barOpen;
 
   return (
     // The start edge of the whole frame answers the drawer's swipe.
     <div className={styles.swipeArea} {...drawer.swipeHandlers}>
-      {pinnedBar ? bar : null}
+      {/* The dashboard's top bar scrolls with the tiles; its search bar stays above them, as any frame's does. */}
+      <SearchBar activity={activity} />
+      {scrollingHeader ? null : topBar}
       <main className={styles.content}>
         {scrollingHeader ? (
           // While the results lie over it, nothing in the scroll view can be reached: nor can the view itself.
@@ -113,7 +110,7 @@ function FrameBody({
             inert={search.searching}
             className={styles.fill}
           >
-            {pinnedBar ? null : bar}
+            {topBar}
             {body}
           </ScrollView>
         ) : (

@@ -42,10 +42,4 @@ export class ActivityNavigator {
   open(activity: ActivityConfig, stack: StackNavigator): void {
     this.runListenerPass(activity, () => stack.pushNamed(activity.routePath));
   }
-
-  /** Closes the open drawer (the top route), then opens the activity. */
-  openFromDrawer(activity: ActivityConfig, stack: StackNavigator): void {
-    stack.pop();
-    this.open(activity, stack);
-  }
 }

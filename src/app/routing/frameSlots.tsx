@@ -18,20 +18,14 @@ export interface BannerSlotProps {
   active: boolean;
 }
 
-/** The drawer of a screen whose navigation mode asks for one, drawn as the page over that screen's page. */
-export interface DrawerProps {
-  /** The screen that opened the drawer: its theme is the one the drawer derives its own from. */
-  activity: ActivityConfig;
-}
-
 /** A frame's drawer, as its top bar and swipe area use it. */
 export interface FrameDrawer {
   open(): void;
-  /** The drawer is up over the frame, which stays drawn beneath it. */
-  readonly showing: boolean;
+  /** The drawer itself, drawn last in the frame, over the rest (null without a drawer). */
+  readonly view: ReactNode;
   /** The menu button, which takes the focus back when the drawer closes. */
   readonly menuButton: RefObject<HTMLButtonElement | null>;
-  /** The frame's edge swipe that opens the drawer. */
+  /** The frame's edge swipe, which pulls the drawer out. */
   readonly swipeHandlers: Pick<
     DOMAttributes<HTMLElement>,
     'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel'
@@ -84,7 +78,7 @@ export const useFrameSearch = () => useContext(FrameSearchContext);
 
 export const emptyFrameSlots: FrameSlots = {
   BannerSlot: EmptyBannerSlot,
-  useDrawer: () => ({ open: () => {}, showing: false, menuButton: useRef(null), swipeHandlers: {} }),
+  useDrawer: () => ({ open: () => {}, view: null, menuButton: useRef(null), swipeHandlers: {} }),
   SearchScope: ({ children }) => children,
   SearchBar: () => null,
   SearchResults: () => null,

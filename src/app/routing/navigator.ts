@@ -8,11 +8,6 @@ export interface Route {
   /** The route table's key for named routes; pushed pages (a picture viewer, a dialog page) have none. */
   readonly name?: string;
   readonly render: () => ReactNode;
-  /**
-   * A page that belongs to the page below it (a drawer): it opens and closes within that page, so the observers
-   * hear of neither its push nor its pop.
-   */
-  readonly local?: boolean;
 }
 
 export interface NavigatorObserver {
@@ -75,11 +70,6 @@ export class StackNavigator {
     return this.#push({ id: this.#nextId++, render }, prepare);
   }
 
-  /** Pushes a page that belongs to the page on top (see `Route.local`). */
-  pushLocal(render: () => ReactNode, prepare?: PageSpec['prepare']): Route {
-    return this.#push({ id: this.#nextId++, render, local: true }, prepare);
-  }
-
   /** Pops the top route, and drops pushes still waiting; the first route is never popped. */
   pop(): Route | undefined {
     if (this.#waiting) {
@@ -92,7 +82,7 @@ export class StackNavigator {
     this.#routes = this.#routes.slice(0, -1);
     this.#localEntries = this.#localEntries.filter((e) => e.routeId !== route.id);
     this.#changed();
-    if (!route.local) for (const observer of this.observers) observer.didPop?.(route, this.top);
+    for (const observer of this.observers) observer.didPop?.(route, this.top);
     return route;
   }
 
@@ -189,7 +179,7 @@ export class StackNavigator {
     const previous = this.top;
     this.#routes = [...this.#routes, route];
     this.#changed();
-    if (!route.local) for (const observer of this.observers) observer.didPush?.(route, previous);
+    for (const observer of this.observers) observer.didPush?.(route, previous);
   }
 
   #changed() {

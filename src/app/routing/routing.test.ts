@@ -89,18 +89,6 @@ describe('listener pass', () => {
     expect(log).toEqual([]);
   });
 
-  it('runs one pass for an opening from the drawer, whose page the observers never hear of', () => {
-    const log: string[] = [];
-    const { activities, stack, names } = setup([recordingListener(log, 'ads')]);
-    stack.pushLocal(() => 'drawer');
-    stack.pop(); // closing the drawer leaves nothing
-    expect(log).toEqual([]);
-    stack.pushLocal(() => 'drawer');
-    activities.openFromDrawer(gallery, stack);
-    expect(log).toEqual(['ads.intercept(Moonlit)', 'ads.opened(Moonlit)']);
-    expect(names()).toEqual([dashboard.routePath, gallery.routePath]);
-  });
-
   it('pushes About directly and runs a pass for About on the way back', () => {
     const log: string[] = [];
     const { stack } = setup([recordingListener(log, 'ads')]);

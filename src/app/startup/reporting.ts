@@ -83,7 +83,7 @@ export function redactingHooks(redact: Redact) {
 
 export function reportingOptions(
   config: AppConfig,
-  target: Pick<Sdk, 'breadcrumbsIntegration'>,
+  target: Pick<Sdk, 'breadcrumbsIntegration' | 'browserSessionIntegration'>,
 ): BrowserOptions {
   return {
     dsn: reportingDsn(config.reporting.dsn),
@@ -91,15 +91,17 @@ export function reportingOptions(
     sampleRate: 0.1,
     ...redactingHooks(deploymentRedactor(config)),
     // Uncaught errors reach the app's own guarded zone, which reports them; navigation breadcrumbs come from
-    // the navigator's observer rather than from history changes.
+    // the navigator's observer rather than from history changes. One session per start of the app, not per
+    // screen: a session sent on every history change would take a tap's own frame.
     integrations: (defaults) =>
       defaults
         .filter((integration) => integration.name !== 'GlobalHandlers')
-        .map((integration) =>
-          integration.name === 'Breadcrumbs'
-            ? target.breadcrumbsIntegration({ history: false })
-            : integration,
-        ),
+        .map((integration) => {
+          if (integration.name === 'Breadcrumbs') return target.breadcrumbsIntegration({ history: false });
+          if (integration.name === 'BrowserSession')
+            return target.browserSessionIntegration({ lifecycle: 'page' });
+          return integration;
+        }),
   };
 }
 

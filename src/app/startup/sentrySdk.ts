@@ -4,6 +4,7 @@ export {
   addBreadcrumb,
   addIntegration,
   breadcrumbsIntegration,
+  browserSessionIntegration,
   captureException,
   getDefaultIntegrations,
   init,

@@ -40,7 +40,10 @@ describe('before-send hook', () => {
 
 describe('error reporting', () => {
   it('uses the release name, one-in-ten sampling and the hooks', () => {
-    const options = reportingOptions(config, { breadcrumbsIntegration: vi.fn() as never });
+    const options = reportingOptions(config, {
+      breadcrumbsIntegration: vi.fn() as never,
+      browserSessionIntegration: vi.fn() as never,
+    });
     expect(options).toMatchObject({
       dsn: reportingDsn(config.reporting.dsn),
       release: 'com.kestrel.moonlit.wallpaper+1.0+1001@2.38.2',
@@ -120,13 +123,19 @@ describe('error reporting', () => {
     const sdk = {
       init: (o: { integrations?: unknown; defaultIntegrations?: unknown }) =>
         calls.push(['init', o.integrations, o.defaultIntegrations]),
-      getDefaultIntegrations: () => [{ name: 'Dedupe' }, { name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }],
+      getDefaultIntegrations: () => [
+        { name: 'Dedupe' },
+        { name: 'GlobalHandlers' },
+        { name: 'Breadcrumbs' },
+        { name: 'BrowserSession' },
+      ],
       addIntegration: (i: { name: string; history?: boolean }) => calls.push(['integration', i]),
       setUser: (u: unknown) => calls.push(['user', u]),
       setTags: (t: unknown) => calls.push(['tags', t]),
       captureException: (e: Error, h?: unknown) => calls.push(['capture', e.message, h]),
       addBreadcrumb: (b: unknown) => calls.push(['breadcrumb', b]),
       breadcrumbsIntegration: (o: { history: boolean }) => ({ name: 'Breadcrumbs', ...o }),
+      browserSessionIntegration: (o: { lifecycle: string }) => ({ name: 'BrowserSession', ...o }),
     };
     reportError(new Error('early'));
     addNavigationBreadcrumb({ from: '/a', to: '/b' });
@@ -142,6 +151,9 @@ describe('error reporting', () => {
       ['integration', { name: 'Dedupe' }],
       ['pause'],
       ['integration', { name: 'Breadcrumbs', history: false }],
+      ['pause'],
+      // A session for the start of the app, none for each history change.
+      ['integration', { name: 'BrowserSession', lifecycle: 'page' }],
       ['user', { id: '1489989' }],
       [
         'tags',
@@ -154,6 +166,7 @@ describe('error reporting', () => {
       ],
       ['capture', 'early', undefined],
       ['breadcrumb', { category: 'navigation', data: { from: '/a', to: '/b' } }],
+      ['capture', 'with hint', { data: 'Moonlit' }],
       ['capture', 'with hint', { data: 'Moonlit' }],
       ['capture', 'with hint', { data: 'Moonlit' }],
       ['capture', 'late', undefined],

@@ -99,7 +99,8 @@ describe('the search bar', () => {
     const push = vi.spyOn(stack, 'push').mockImplementation(() => ({ id: 0, render: () => null }));
     openSearch();
     await type('hoodie');
-    act(() => (screen.getByRole('button', { name: 'Moonlit Hoodie' }) as HTMLElement).click());
+    const hit = await screen.findByRole('button', { name: 'Moonlit Hoodie' });
+    act(() => hit.click());
     const page = push.mock.calls[0]?.[0]() as { props: { activity: ActivityConfig } };
     expect(page.props.activity).toMatchObject({ routePath: '/shopifyproduct', title: 'Moonlit Hoodie' });
     expect(page.props.activity.icon.codePoint).toBe(58780);

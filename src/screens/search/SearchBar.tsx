@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useEffect, useRef } from 'react';
-import type { FrameSlotProps } from '../../app/routing/frameSlots';
-import { useCubit, useCubitListener } from '../../state/hooks';
+import { type FrameSlotProps, useFrameSearch } from '../../app/routing/frameSlots';
+import { useCubitInTransition, useCubitListener } from '../../state/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
 import { useTheme } from '../../ui/theme/ThemeScope';
@@ -25,12 +25,14 @@ export function resultsAnnouncement(state: SearchResultsState): string {
 }
 
 /**
- * The search bar that replaces the frame's top bar: a filled field between a back arrow and a search icon.
- * It takes the focus when it opens and hands it back to the top bar's Search action when it has closed.
+ * The search bar that replaces the frame's top bar: a filled field between a back arrow and a search icon. It is
+ * drawn once and hidden while closed. It takes the focus when it opens, within the tap that opened it (so a
+ * phone's keyboard comes up), and hands it back to the top bar's Search action when it has closed.
  */
 export function SearchBar(_: FrameSlotProps) {
   const theme = useTheme();
   const { controller, closing, field, list } = useSearchParts();
+  const { barOpen: shown } = useFrameSearch();
   const root = useRef<HTMLElement>(null);
   const focusWasInside = useRef(false);
 
@@ -44,13 +46,14 @@ export function SearchBar(_: FrameSlotProps) {
   });
 
   useEffect(() => {
+    if (!shown) return;
     field.current?.focus();
     const frame = root.current?.parentElement;
     return () => {
       if (focusWasInside.current)
         frame?.querySelector<HTMLElement>('header button[aria-label="Search"]')?.focus();
     };
-  }, [field]);
+  }, [shown, field]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Escape') controller.back();
@@ -71,6 +74,7 @@ export function SearchBar(_: FrameSlotProps) {
         animationDuration: `${barTransitionMs}ms`,
       }}
       inert={closing}
+      hidden={!shown}
     >
       <div className={styles.field}>
         <IconButton label="Close search" icon={glyphs.arrowBackIos} onPress={() => controller.back()} />
@@ -103,10 +107,10 @@ export function SearchBar(_: FrameSlotProps) {
 /** The results as a screen reader hears them: a polite live region, out of sight. */
 function Announcement() {
   const { controller } = useSearchParts();
-  const results = useCubit(controller.results);
+  const announcement = useCubitInTransition(controller.results, resultsAnnouncement);
   return (
     <p role="status" className={unseen.visuallyHidden}>
-      {resultsAnnouncement(results)}
+      {announcement}
     </p>
   );
 }

@@ -4,7 +4,7 @@ import { useNavigator } from '../../app/routing/context';
 import type { FrameSlotProps } from '../../app/routing/frameSlots';
 import type { ActivityConfig } from '../../config/records';
 import { productHitPage } from '../../shop/productPage';
-import { useCubit } from '../../state/hooks';
+import { useCubitInTransition } from '../../state/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { useRipple } from '../../ui/Ripple';
 import { useTheme } from '../../ui/theme/ThemeScope';
@@ -16,13 +16,16 @@ import type { SearchResultsState } from './SearchResultsCubit';
 import type { SearchHit } from './search';
 import { type SearchParts, useSearchParts } from './searchParts';
 
+const sameState = (state: SearchResultsState) => state;
+
 /**
  * The results in the place of the screen's body. While the frame fades them out after search has ended they
  * keep showing what they showed last.
  */
 export function SearchResults(_: FrameSlotProps) {
   const { controller, field, list } = useSearchParts();
-  const state = useCubit(controller.results);
+  // A key typed paints its letter first: the hits follow in a transition.
+  const state = useCubitInTransition(controller.results, sameState);
   const shown = useRef<SearchResultsState>(state);
   if (state.kind !== 'SearchIdle') shown.current = state;
 

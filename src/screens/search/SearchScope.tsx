@@ -2,12 +2,12 @@ import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalSt
 import { useAppConfig } from '../../app/appServices';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
 import type { Cubit } from '../../state/Cubit';
-import { useOwnedCubit } from '../../state/hooks';
-import { whenIdle } from '../../ui/idle';
+import { useCubitInTransition, useOwnedCubit } from '../../state/hooks';
+import { afterNextPaint } from '../../ui/frames';
 import { prefersReducedMotion } from '../../ui/motion';
 import { useLocalHistoryEntry } from '../../ui/page';
 import { FrameSearchController } from './FrameSearchController';
-import { prepareSearchViews, whenSearchViewsReady } from './lazyViews';
+import { useSearchViewsLoaded, whenSearchViewsReady } from './lazyViews';
 import { loadSearch } from './loadSearch';
 import { isSearching } from './SearchResultsCubit';
 import { barTransitionMs, SearchPartsContext } from './searchParts';
@@ -23,28 +23,36 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
   const controller = useOwnedCubit(
     () =>
       new FrameSearchController(
-        (query) => loadSearch().then(({ search }) => search(query, configRef.current)),
+        // Once the key's own frame has been painted: a key typed shows its letter at once, whatever the search.
+        (query) =>
+          new Promise<void>((resolve) => afterNextPaint(resolve))
+            .then(loadSearch)
+            .then(({ search }) => search(query, configRef.current)),
         // The matcher loads as the bar opens, so that the first letter typed finds it there.
         () => void loadSearch().catch(() => {}),
       ),
   );
   // Where the screen offers search, the bar and the results load once it is up, so that Search opens at once.
-  const offersSearch = activity.searchType !== 'SearchType.none';
-  useEffect(() => (offersSearch ? whenIdle(() => void prepareSearchViews()) : undefined), [offersSearch]);
+  const viewsLoaded = useSearchViewsLoaded(activity.searchType !== 'SearchType.none');
 
   const open = useCubitSelection(controller.bar, (state) => state.kind === 'SearchBarOpen');
-  const searching = useCubitSelection(controller.results, isSearching);
+  // With the hits, in their transition: the body gives way to them as they are drawn.
+  const searching = useCubitInTransition(controller.results, isSearching);
   const closing = useClosingPhase(open);
   // Back, from any control, closes the bar: it holds a step of the page's history.
   useLocalHistoryEntry(open, () => controller.back());
 
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLUListElement>(null);
-  const parts = useMemo(() => ({ controller, closing, field, list }), [controller, closing]);
+  const parts = useMemo(
+    () => ({ controller, closing, viewsLoaded, field, list }),
+    [controller, closing, viewsLoaded],
+  );
   const frameSearch = useMemo<FrameSearch>(
     () => ({
       barOpen: open || closing,
-      searching,
+      // A closing bar ends the search at once (its results go idle with it): the body is back in reach.
+      searching: open && searching,
       openSearch: () => whenSearchViewsReady(() => controller.open()),
     }),
     [controller, open, closing, searching],

@@ -1,11 +1,12 @@
 // The frame's search slots, drawing the bar and the results from their own chunk. It loads once the first screen
 // is up (or at the first Search), so that the start bundle carries only the search state. The bar opens only
 // once they have loaded, so neither ever waits to show.
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { FrameSlotProps } from '../../app/routing/frameSlots';
 import { useFrameSearch } from '../../app/routing/frameSlots';
 import { lazyComponent } from '../../app/routing/lazyPage';
 import { devLog } from '../../platform/log';
+import { useSearchParts } from './searchParts';
 
 const views = () => import('./searchViews');
 const LazySearchBar = lazyComponent(() => views().then((module) => module.SearchBar));
@@ -14,6 +15,35 @@ const LazySearchResults = lazyComponent(() => views().then((module) => module.Se
 /** Starts loading the bar and the results; a failed load is tried again by the next call. */
 export async function prepareSearchViews(): Promise<void> {
   await Promise.allSettled([LazySearchBar.prepare(), LazySearchResults.prepare()]);
+}
+
+/** Runs `task` when the page is next idle; returns the function that cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
+}
+
+/** Where `offered`, loads the bar and the results once the page is next idle; true once they have loaded. */
+export function useSearchViewsLoaded(offered: boolean): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!offered) return;
+    let live = true;
+    const cancel = whenIdle(() =>
+      prepareSearchViews().then(() => {
+        if (live) setLoaded(true);
+      }),
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [offered]);
+  return loaded;
 }
 
 /**
@@ -29,12 +59,20 @@ export function whenSearchViewsReady(open: () => void): void {
     );
 }
 
+/**
+ * The bar, drawn out of sight once its code has loaded (or at its first opening) and kept: opening it then only
+ * shows it and moves the focus into its field.
+ */
 export function SearchBarSlot(props: FrameSlotProps) {
-  return (
+  const { barOpen } = useFrameSearch();
+  const { viewsLoaded } = useSearchParts();
+  const [drawn, setDrawn] = useState(false);
+  if ((viewsLoaded || barOpen) && !drawn) setDrawn(true);
+  return drawn ? (
     <Suspense fallback={null}>
       <LazySearchBar {...props} />
     </Suspense>
-  );
+  ) : null;
 }
 
 /** The results view, from the frame's first search on (it keeps showing while it fades out). */

@@ -9,6 +9,8 @@ export interface SearchParts {
   readonly controller: FrameSearchController;
   /** The bar is running back: it still shows, while the frame's top bar waits to return. */
   readonly closing: boolean;
+  /** The bar's and the results' code has loaded: the bar is drawn, out of sight until it opens. */
+  readonly viewsLoaded: boolean;
   readonly field: RefObject<HTMLInputElement | null>;
   readonly list: RefObject<HTMLUListElement | null>;
 }

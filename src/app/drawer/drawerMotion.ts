@@ -1,0 +1,131 @@
+// Moves the drawer, which stays drawn (out of sight) once its code has loaded: open, shut, or under a finger. It
+// writes to the drawer's elements directly, so a tap or a drag redraws nothing in React, and it keeps what lies
+// beside the drawer in the frame inert while the drawer is in sight.
+
+import type { ActivityConfig } from '../../config/records';
+
+/** What the drawer's view is given to move and close the drawer. */
+export interface DrawerControls {
+  readonly motion: DrawerMotion;
+  /** Shuts the drawer (and takes its history step back), then runs `then`. */
+  close(then?: () => void): void;
+  /** A finger let the drawer go: it settles as the drag left it. */
+  dragEnded(settled: 'open' | 'shut'): void;
+}
+
+export interface DrawerViewProps {
+  /** The screen that has the drawer: its theme is the one the drawer derives its own from. */
+  activity: ActivityConfig;
+  controls: DrawerControls;
+}
+
+/** What the drawer's view hands over once it is drawn. */
+export interface DrawerElements {
+  /** The layer over the frame: the scrim and the panel. Its `data-state` is "shut", "open" or "dragged". */
+  readonly layer: HTMLElement;
+  readonly panel: HTMLElement;
+  readonly scrim: HTMLElement;
+  /** Brings the list to where it was scrolled to last (maybe in another screen's drawer). */
+  restoreScroll(): void;
+  /** Moves the focus into the drawer. */
+  focusInside(): void;
+}
+
+export class DrawerMotion {
+  #elements: DrawerElements | undefined;
+  #whenAttached: (() => void) | undefined;
+  #madeInert: HTMLElement[] = [];
+
+  get attached(): boolean {
+    return this.#elements !== undefined;
+  }
+
+  /** The view's elements, once drawn; returns the detach. */
+  attach(elements: DrawerElements): () => void {
+    this.#elements = elements;
+    const waiting = this.#whenAttached;
+    this.#whenAttached = undefined;
+    waiting?.();
+    return () => {
+      if (this.#elements !== elements) return;
+      this.#setBesideInert(false);
+      this.#elements = undefined;
+    };
+  }
+
+  /** Runs `callback` once the view is drawn (at once if it is); a later call replaces an earlier one. */
+  whenAttached(callback: () => void): void {
+    if (this.#elements) callback();
+    else this.#whenAttached = callback;
+  }
+
+  get isShut(): boolean {
+    return (
+      this.#elements?.layer.dataset.state !== 'open' && this.#elements?.layer.dataset.state !== 'dragged'
+    );
+  }
+
+  /** Settles open, from wherever a finger left it. */
+  open(): void {
+    const elements = this.#comingOut();
+    if (!elements) return;
+    elements.layer.dataset.state = 'open';
+    elements.layer.inert = false;
+    this.#release(elements);
+  }
+
+  /** Settles shut, from wherever it is. */
+  shut(): void {
+    const elements = this.#elements;
+    if (!elements) return;
+    elements.layer.dataset.state = 'shut';
+    elements.layer.inert = true;
+    this.#release(elements);
+    this.#setBesideInert(false);
+  }
+
+  /** Under a finger: `shown` is the share of the drawer in sight, from 0 (shut) to 1 (open). */
+  follow(shown: number, rtl: boolean): void {
+    const elements = this.#comingOut();
+    if (!elements) return;
+    elements.layer.dataset.state = 'dragged';
+    elements.panel.style.transform = `translateX(${(rtl ? 1 - shown : shown - 1) * 100}%)`;
+    elements.scrim.style.opacity = String(shown);
+  }
+
+  focusInside(): void {
+    this.#elements?.focusInside();
+  }
+
+  /** The elements, with the list where it was left and the frame beside it inert, when the drawer was shut. */
+  #comingOut(): DrawerElements | undefined {
+    const elements = this.#elements;
+    if (elements && this.isShut) {
+      // First, before anything is written: the list's offset is read and set on the layout of the last frame.
+      elements.restoreScroll();
+      this.#setBesideInert(true);
+    }
+    return elements;
+  }
+
+  /** Hands the drawer back to its style sheet, which moves it to its state from where the finger left it. */
+  #release({ panel, scrim }: DrawerElements) {
+    panel.style.removeProperty('transform');
+    scrim.style.removeProperty('opacity');
+  }
+
+  #setBesideInert(inert: boolean) {
+    if (!inert) {
+      for (const element of this.#madeInert) element.inert = false;
+      this.#madeInert = [];
+      return;
+    }
+    const layer = this.#elements?.layer;
+    const beside = [...(layer?.parentElement?.children ?? [])].filter(
+      (element): element is HTMLElement =>
+        element !== layer && element instanceof HTMLElement && !element.inert,
+    );
+    for (const element of beside) element.inert = true;
+    this.#madeInert.push(...beside);
+  }
+}

@@ -1,0 +1,15 @@
+import { spawnSync } from 'node:child_process';
+
+/** Builds the sources as they are, with development values (the benches measure against the local emulators). */
+export function buildApp(root: string, outDir: string, configPath: string): void {
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, DEPLOYMENT: 'development', APP_CONFIG: configPath },
+    },
+  );
+  if (result.status !== 0) throw new Error(`the build of ${configPath} failed`);
+}

@@ -1,0 +1,407 @@
+// Taps and flings as a user on a mid phone meets them. Each tap's Event Timing duration (what INP reports: from
+// the touch to the next frame painted after its handlers) for the drawer button, Search, a dashboard tile, Back
+// from its gallery and the first key typed into search; and the frame deltas of a fling through a gallery's
+// grid. Beside each, the same on a naive static page of the same pictures, in the same run, each at 4x and 1x
+// CPU, each a fresh page. Run alone: `node --import tsx tools/bench/taps.ts [app dist] [showcase dist]`.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startServer } from '../../dev/server';
+import { runAsScript } from '../script';
+import { buildApp } from './buildApp';
+import { chromePath, devices, localOnlyFlag } from './chromium';
+import { median } from './lighthouse';
+import { type NaivePictures, naiveTapsPage } from './naiveTaps';
+import { markdownTable, tapRows } from './report';
+
+export const tapNames = ['drawer button', 'Search', 'tile', 'Back', 'first key typed'] as const;
+export type TapName = (typeof tapNames)[number];
+
+/** A figure over the runs: their median and the worst of them. */
+export interface Spread {
+  runs: number[];
+  median: number;
+  worst: number;
+}
+
+export interface SiteTaps {
+  /** Event Timing durations in ms; 16 ms is the least Event Timing reports. */
+  inp: Partial<Record<TapName, Spread>>;
+  flingDroppedFrames?: Spread;
+  flingWorstFrameMs?: Spread;
+}
+
+export interface TapsAtCpu {
+  cpuSlowdown: number;
+  app: SiteTaps;
+  naive: SiteTaps;
+}
+
+export interface TapsBench {
+  runs: number;
+  results: TapsAtCpu[];
+}
+
+/** The least duration Event Timing reports: a shorter interaction leaves no entry. */
+const leastReportedMs = 16;
+const frameMs = 1000 / 60;
+const naivePath = '/__bench/naive-taps';
+
+// Runs in every document before its scripts: keeps the Event Timing entries of interactions.
+function watchInteractions(threshold: number): void {
+  const entries: { start: number; duration: number }[] = [];
+  (window as unknown as { __interactions: typeof entries }).__interactions = entries;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.interactionId) entries.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
+}
+
+/** Resolves once the page has had a whole idle period: its start-up work and its last tap's aftermath done. */
+const idle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let calm = 0;
+        const look = (deadline: IdleDeadline) => {
+          calm = deadline.timeRemaining() > 40 ? calm + 1 : 0;
+          if (calm >= 3) resolve();
+          else requestIdleCallback(look, { timeout: 2000 });
+        };
+        requestIdleCallback(look, { timeout: 2000 });
+      }),
+  );
+
+/** The longest Event Timing entry since `since`, once the frame after it has been painted and reported. */
+async function interactionSince(page: Page, since: number): Promise<number> {
+  return page.evaluate(
+    ({ since, least }) =>
+      new Promise<number>((resolve) => {
+        // Entries are reported after the frame that follows the handlers: two frames, then an idle moment.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            requestIdleCallback(
+              () => {
+                const all = (window as unknown as { __interactions: { start: number; duration: number }[] })
+                  .__interactions;
+                const mine = all.filter((entry) => entry.start >= since).map((entry) => entry.duration);
+                resolve(Math.max(least, ...mine));
+              },
+              { timeout: 1000 },
+            ),
+          ),
+        );
+      }),
+    { since, least: leastReportedMs },
+  );
+}
+
+/** Times `act` (a tap or a key), which is over once `done` has resolved. */
+async function timed(page: Page, act: () => Promise<void>, done: () => Promise<unknown>): Promise<number> {
+  await idle(page);
+  const since = await page.evaluate(() => performance.now());
+  await act();
+  await done();
+  return interactionSince(page, since);
+}
+
+async function tap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${locator}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function freshPage(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+  naive?: string,
+): Promise<{ page: Page; context: BrowserContext }> {
+  // No service worker: its precaching would run beside the taps.
+  const context = await browser.newContext({ ...devices.phone, serviceWorkers: 'block' });
+  // The scripts run as text: the TypeScript loader names inner functions with a helper the page lacks.
+  await context.addInitScript({
+    content: `globalThis.__name = (f) => f; (${watchInteractions})(${leastReportedMs});`,
+  });
+  // The test ads fail to load: no interstitial comes between a tile and its gallery.
+  await context.route('**/__emulator/ads', (route) =>
+    route.fulfill({ json: { failLoad: true }, headers: { 'Cache-Control': 'no-store' } }),
+  );
+  if (naive !== undefined) {
+    await context.route(`**${naivePath}`, (route) =>
+      route.fulfill({ body: naive, contentType: 'text/html' }),
+    );
+  }
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, context };
+}
+
+/** Search, its first key, a tile and Back, in that order, on a dashboard. */
+async function dashboardTaps(page: Page): Promise<Partial<Record<TapName, number>>> {
+  const times: Partial<Record<TapName, number>> = {};
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  times.Search = await timed(
+    page,
+    () => tap(page, page.getByRole('button', { name: 'Search', exact: true }).first()),
+    () => page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search'),
+  );
+  times['first key typed'] = await timed(
+    page,
+    () => page.keyboard.type('M'),
+    () =>
+      page.waitForFunction(() => {
+        const input = document.activeElement as HTMLInputElement | null;
+        const status = document.querySelector('search [role="status"]');
+        const busy = document.querySelector('[role="progressbar"][aria-label="Searching"]');
+        return input?.value === 'M' && busy === null && (status === null || status.textContent !== '');
+      }),
+  );
+  await page.keyboard.press('Escape');
+  await field.waitFor({ state: 'hidden' });
+  const galleryHeading = page.locator('h1:visible', { hasText: /./ });
+  const dashboardTitle = await galleryHeading.first().textContent();
+  times.tile = await timed(
+    page,
+    () => tap(page, page.locator('[data-testid="dashboard-tile"]').first()),
+    () =>
+      page.waitForFunction(
+        (title) =>
+          [...document.querySelectorAll('h1')].some(
+            (h1) => h1.checkVisibility() && h1.textContent !== title && h1.textContent !== '',
+          ),
+        dashboardTitle,
+      ),
+  );
+  times.Back = await timed(
+    page,
+    () => tap(page, page.getByRole('button', { name: 'Back' }).locator('visible=true').first()),
+    () =>
+      page.waitForFunction(
+        (title) =>
+          [...document.querySelectorAll('h1')].some((h1) => h1.checkVisibility() && h1.textContent === title),
+        dashboardTitle,
+      ),
+  );
+  return times;
+}
+
+async function drawerTap(page: Page): Promise<number> {
+  return timed(
+    page,
+    () => tap(page, page.getByRole('button', { name: 'Open navigation menu' }).first()),
+    () => page.getByRole('dialog', { name: 'Navigation menu' }).waitFor(),
+  );
+}
+
+// Runs in the page: records every frame's time from now until the grid has not moved for half a second, then
+// leaves them in `__flingFrames`.
+function recordFling(): void {
+  const frameDuration = 1000 / 60;
+  const grid = document.querySelector('[data-testid="gallery-grid"]:not([hidden] *)') as HTMLElement;
+  const frames: number[] = [];
+  let lastTop = grid.scrollTop;
+  let movedAt = performance.now();
+  let moved = false;
+  const tick = (now: number) => {
+    frames.push(now);
+    if (grid.scrollTop !== lastTop) {
+      lastTop = grid.scrollTop;
+      movedAt = now;
+      moved = true;
+    }
+    if (now - movedAt > 500 && (moved || now - movedAt > 3000)) {
+      // Up to the frame that moved it last, and the frame after it.
+      const kept = frames.filter((time) => time <= movedAt + frameDuration * 1.5);
+      (window as unknown as { __flingFrames: number[] }).__flingFrames = kept;
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** How many frames a run of frame times missed (a delta of n frames misses n - 1), and the longest delta. */
+export function frameFigures(times: readonly number[]): { dropped: number; worstMs: number } {
+  let dropped = 0;
+  let worstMs = 0;
+  for (let i = 1; i < times.length; i++) {
+    const delta = (times[i] ?? 0) - (times[i - 1] ?? 0);
+    dropped += Math.max(0, Math.round(delta / frameMs) - 1);
+    worstMs = Math.max(worstMs, delta);
+  }
+  return { dropped, worstMs: Math.round(worstMs * 10) / 10 };
+}
+
+/**
+ * A fling through the grid as touch events: three quick swipes of the finger upwards, one after the other, each
+ * starting on a cell. Headless Chromium carries no fling on after the finger lifts, so the finger does the
+ * whole travel (about two screens).
+ */
+async function fling(page: Page): Promise<{ dropped: number; worstMs: number }> {
+  await page.locator('[data-testid="gallery-grid"] img').first().waitFor();
+  await idle(page);
+  await page.evaluate(`(${recordFling})()`);
+  const cdp = await page.context().newCDPSession(page);
+  const viewport = page.viewportSize() ?? devices.phone.viewport;
+  const x = viewport.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  for (let swipe = 0; swipe < 3; swipe++) {
+    let y = viewport.height * 0.8;
+    await touch('touchStart', y);
+    for (let move = 0; move < 10; move++) {
+      await sleep(frameMs);
+      y -= viewport.height * 0.065;
+      await touch('touchMove', y);
+    }
+    await touch('touchEnd');
+    await sleep(frameMs * 2);
+  }
+  const frames = await page.waitForFunction(
+    () => (window as unknown as { __flingFrames?: number[] }).__flingFrames,
+    undefined,
+    { polling: 250 },
+  );
+  return frameFigures((await frames.jsonValue()) as number[]);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const spread = (runs: number[]): Spread => ({
+  runs,
+  median: median(runs),
+  worst: Math.max(...runs),
+});
+
+interface Sites {
+  app: string;
+  showcase: string;
+  /** The naive page's markup and the origin that serves its pictures. */
+  naive: { html: string; origin: string };
+}
+
+async function measureAt(browser: Browser, sites: Sites, cpuSlowdown: number, runs: number) {
+  type Run = { inp: Partial<Record<TapName, number>>; fling: { dropped: number; worstMs: number } };
+  const collected: Record<'app' | 'naive', Run[]> = { app: [], naive: [] };
+  const naiveUrl = new URL(naivePath, sites.naive.origin).href;
+  const galleryPath = await galleryPathOf(browser, sites.app);
+  for (let run = 0; run < runs; run++) {
+    for (const site of ['app', 'naive'] as const) {
+      const naive = site === 'naive' ? sites.naive.html : undefined;
+      const inp: Partial<Record<TapName, number>> = {};
+      const dashboard = await freshPage(browser, site === 'app' ? sites.app : naiveUrl, cpuSlowdown, naive);
+      Object.assign(inp, await dashboardTaps(dashboard.page));
+      await dashboard.context.close();
+      const drawer = await freshPage(browser, site === 'app' ? sites.showcase : naiveUrl, cpuSlowdown, naive);
+      inp['drawer button'] = await drawerTap(drawer.page);
+      await drawer.context.close();
+      const gallery = await freshPage(
+        browser,
+        site === 'app' ? new URL(galleryPath, sites.app).href : `${naiveUrl}#gallery`,
+        cpuSlowdown,
+        naive,
+      );
+      const flung = await fling(gallery.page);
+      await gallery.context.close();
+      collected[site].push({ inp, fling: flung });
+    }
+  }
+  const summary = (site: Run[]): SiteTaps => ({
+    inp: Object.fromEntries(
+      tapNames.map((name) => [name, spread(site.map((run) => run.inp[name] ?? Number.NaN))]),
+    ),
+    flingDroppedFrames: spread(site.map((run) => run.fling.dropped)),
+    flingWorstFrameMs: spread(site.map((run) => run.fling.worstMs)),
+  });
+  return { cpuSlowdown, app: summary(collected.app), naive: summary(collected.naive) };
+}
+
+/** The first dashboard tile's gallery: where the app's tile leads. */
+async function galleryPathOf(browser: Browser, appUrl: string): Promise<string> {
+  const { page, context } = await freshPage(browser, appUrl, 1);
+  try {
+    const href = await page.locator('[data-testid="dashboard-tile"]').first().getAttribute('href');
+    if (href) return href;
+    await page.locator('[data-testid="dashboard-tile"]').first().click();
+    await page.waitForURL((address) => address.pathname !== '/');
+    return new URL(page.url()).pathname;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The pictures of the app's dashboard tiles and of its first gallery's cells, as the app's pages show them. */
+async function naivePictures(browser: Browser, appUrl: string): Promise<NaivePictures> {
+  const { page, context } = await freshPage(browser, appUrl, 1);
+  const pictures = (selector: string) =>
+    page.$$eval(selector, (images) =>
+      images.map((image) => ({
+        srcset: image.getAttribute('srcset') ?? image.getAttribute('src') ?? '',
+        sizes: image.getAttribute('sizes') ?? '100vw',
+      })),
+    );
+  try {
+    const tiles = await pictures('[data-testid="dashboard-tile"] img');
+    await page.locator('[data-testid="dashboard-tile"]').first().click();
+    const grid = page.locator('[data-testid="gallery-grid"]');
+    await grid.locator('img').first().waitFor();
+    await idle(page);
+    const galleryTitle = (await page.locator('h1:visible').first().textContent()) ?? '';
+    return { tiles, cells: await pictures('[data-testid="gallery-grid"] img'), galleryTitle };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Measures the taps and the fling on the app, its showcase build (for the drawer) and the naive page. */
+export async function measureTaps(options: {
+  appUrl: string;
+  showcaseUrl: string;
+  runs?: number;
+  cpuSlowdowns?: readonly number[];
+}): Promise<TapsBench> {
+  const { appUrl, showcaseUrl, runs = 5, cpuSlowdowns = [4, 1] } = options;
+  const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
+  try {
+    const html = naiveTapsPage(await naivePictures(browser, appUrl));
+    const sites = { app: appUrl, showcase: showcaseUrl, naive: { html, origin: appUrl } };
+    const results: TapsAtCpu[] = [];
+    for (const cpuSlowdown of cpuSlowdowns) results.push(await measureAt(browser, sites, cpuSlowdown, runs));
+    return { runs, results };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const resultsDir = path.join(root, 'bench-results');
+  await mkdir(resultsDir, { recursive: true });
+  let [appDist, showcaseDist] = process.argv.slice(2).map((dir) => path.resolve(dir));
+  if (!appDist || !showcaseDist) {
+    appDist = path.join(resultsDir, 'taps-app-dist');
+    showcaseDist = path.join(resultsDir, 'taps-showcase-dist');
+    buildApp(root, appDist, 'config/moonlit/app.json');
+    buildApp(root, showcaseDist, 'config/showcase/app.json');
+  }
+  const app = await startServer({ port: 0, distDir: appDist });
+  const showcase = await startServer({ port: 0, distDir: showcaseDist });
+  try {
+    const bench = await measureTaps({ appUrl: app.url, showcaseUrl: showcase.url });
+    const table = markdownTable(tapRows(bench));
+    console.log(table);
+    const resultsFile = path.join(resultsDir, 'taps.json');
+    await writeFile(
+      resultsFile,
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), ...bench }, null, 2)}\n`,
+    );
+    console.log(`Written to ${resultsFile}`);
+  } finally {
+    await Promise.all([app.close(), showcase.close()]);
+  }
+}
+
+runAsScript(import.meta.url, main);
