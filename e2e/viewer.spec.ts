@@ -144,8 +144,17 @@ test.describe('opening and closing', () => {
     // The pager's own stand-ins for pictures on their way are the same: no grey box.
     const placeholders = await viewer(page)
       .locator('.pswp__img--placeholder')
-      .evaluateAll((list) => list.map((element) => getComputedStyle(element).backgroundColor));
-    for (const colour of placeholders) expect(colour).toBe('rgba(0, 0, 0, 0)');
+      .evaluateAll((list) =>
+        list.map((element) => ({
+          layers: (element as HTMLElement).style.backgroundImage,
+          // Each goes a moment after its picture has loaded.
+          colour: element.isConnected ? getComputedStyle(element).backgroundColor : 'rgba(0, 0, 0, 0)',
+        })),
+      );
+    for (const { layers, colour } of placeholders) {
+      expect(layers).toContain('data:image/png');
+      expect(colour).toBe('rgba(0, 0, 0, 0)');
+    }
     // Until zoomed, a screen-sized rendition as sharp as the screen, where one is (the original where none is).
     const shown = await shownPicture(page).evaluate((img) => ({
       source: (img as HTMLImageElement).currentSrc,
