@@ -24,8 +24,6 @@ import { PictureViewerPage } from './viewer/PictureViewerPage';
 const restoredSnackBarMs = 20_000;
 /** A window being resized settles before the screen counts a new build. */
 const resizeSettleMs = 150;
-/** A viewer that never takes the flight over (its page failed to draw) leaves it this long after it landed. */
-const flightHandOverLimitMs = 3000;
 
 /** The screen of a photo gallery: its pictures as a grid, driven by the gallery's state holder. */
 export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) {
@@ -153,7 +151,6 @@ function useViewerOpener(activity: PhotoGalleryActivity, place: { readonly onTop
         push(pictures, startIndex);
         return;
       }
-      void flight.landed.then(() => setTimeout(() => flight.end(), flightHandOverLimitMs));
       afterNextPaint(() => {
         // Left meanwhile (Back): the viewer opens over no other page.
         if (place.onTop) push(pictures, startIndex, flight);

@@ -17,6 +17,7 @@ export const flightMs = 333;
  */
 const backdropMs = 100;
 const easing = 'cubic-bezier(0.4, 0, 0.22, 1)';
+const handOverLimitMs = 3000;
 
 export interface OpeningFlight {
   /** Resolves once the picture is in its place. */
@@ -63,23 +64,25 @@ export function flyIntoViewer(start: FlightStart): OpeningFlight | undefined {
       () => {},
     );
   const landed = settled(animations);
+  let handOverLimit: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    clearTimeout(handOverLimit);
+    for (const animation of animations) animation.cancel();
+    layer.root.remove();
+  };
   void landed.then(() => {
+    if (!layer.root.isConnected) return;
     layer.root.dataset.viewerFlight = 'landed';
     // The picture shows in its place once decoded (it may have been before the landing).
     sharp.decode().then(
       () => layer.picture.append(sharp),
       () => {},
     );
+    // A viewer that never takes over (its page failed to draw) leaves the picture there no longer than this.
+    handOverLimit = setTimeout(end, handOverLimitMs);
   });
 
-  return {
-    landed,
-    viewerShown: () => layer.backdrop.remove(),
-    end() {
-      for (const animation of animations) animation.cancel();
-      layer.root.remove();
-    },
-  };
+  return { landed, viewerShown: () => layer.backdrop.remove(), end };
 }
 
 /**
