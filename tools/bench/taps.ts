@@ -163,8 +163,7 @@ async function dashboardTaps(page: Page): Promise<Partial<Record<TapName, number
   );
   await page.keyboard.press('Escape');
   await field.waitFor({ state: 'hidden' });
-  const galleryHeading = page.locator('h1:visible', { hasText: /./ });
-  const dashboardTitle = await galleryHeading.first().textContent();
+  const dashboardTitle = await page.locator('h1:visible', { hasText: /./ }).first().textContent();
   times.tile = await timed(
     page,
     () => tap(page, page.locator('[data-testid="dashboard-tile"]').first()),

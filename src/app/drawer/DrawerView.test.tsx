@@ -11,7 +11,7 @@ import { renderInApp } from '../testing';
 afterEach(cleanup);
 // The drawer's code loads on demand; on a busy machine its first load may outlast an awaited query. Loaded with
 // the file, where no hook's time limit counts a cold transform.
-await import('./DrawerView');
+await import('./drawerModule');
 
 const config = testConfig();
 const gallery = config.activities[0]?.config() as ActivityConfig;

@@ -2,15 +2,32 @@
 // writes to the drawer's elements directly, so a tap or a drag redraws nothing in React, and it keeps what lies
 // beside the drawer in the frame inert while the drawer is in sight.
 
+import type { ComponentType, RefObject, TouchEvent } from 'react';
 import type { ActivityConfig } from '../../config/records';
+import type { StackNavigator } from '../routing/navigator';
 
-/** What the drawer's view is given to move and close the drawer. */
+/** What moves and closes the drawer, for the frame and for the drawer's view. */
 export interface DrawerControls {
   readonly motion: DrawerMotion;
+  /** Settles the drawer open, with its history step. */
+  settleOpen(): void;
   /** Shuts the drawer (and takes its history step back), then runs `then`. */
   close(then?: () => void): void;
   /** A finger let the drawer go: it settles as the drag left it. */
   dragEnded(settled: 'open' | 'shut'): void;
+  /** The frame's touches: a touch from the start edge pulls the shut drawer out under the finger. */
+  readonly edgeSwipe: {
+    start(event: TouchEvent<HTMLElement>): void;
+    move(event: TouchEvent<HTMLElement>): void;
+    /** Where the drawer settles; undefined when the touch never pulled it. */
+    end(): 'open' | 'shut' | undefined;
+  };
+}
+
+/** The drawer's own chunk: its view, and what moves it. */
+export interface DrawerModule {
+  DrawerView: ComponentType<DrawerViewProps>;
+  drawerControls(stack: StackNavigator, menuButton: RefObject<HTMLButtonElement | null>): DrawerControls;
 }
 
 export interface DrawerViewProps {

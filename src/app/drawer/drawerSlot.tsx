@@ -1,15 +1,11 @@
-import type { ComponentType } from 'react';
 import type { FrameSlots } from '../routing/frameSlots';
-import { lazyComponent } from '../routing/lazyPage';
-import type { DrawerViewProps } from './drawerMotion';
+import type { DrawerModule } from './drawerMotion';
 import { useFrameDrawer } from './useFrameDrawer';
 
-/** The drawer slot that shows `View` as the frame's drawer. */
-export const drawerSlotOf = (View: ComponentType<DrawerViewProps>): Pick<FrameSlots, 'useDrawer'> => ({
-  useDrawer: (activity, enabled) => useFrameDrawer(View, activity, enabled),
+/** The drawer slot whose drawer (its view and what moves it) `load` brings. */
+export const drawerSlotOf = (load: () => Promise<DrawerModule>): Pick<FrameSlots, 'useDrawer'> => ({
+  useDrawer: (activity, enabled) => useFrameDrawer(load, activity, enabled),
 });
 
-/** The drawer's code loads when a screen that offers it first asks; the configuration of most apps never does. */
-export const drawerSlot = drawerSlotOf(
-  lazyComponent(() => import('./DrawerView').then((module) => module.DrawerView)),
-);
+/** The drawer's code loads when a screen that offers it is up; the configuration of most apps never does. */
+export const drawerSlot = drawerSlotOf(() => import('./drawerModule'));

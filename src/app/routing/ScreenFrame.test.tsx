@@ -5,6 +5,7 @@ import type { ActivityConfig } from '../../config/records';
 import { testConfig } from '../../config/testing';
 import { fakePlatform, fakePreferences } from '../../platform/fakes';
 import { ratePromptKeys } from '../../services/rate-prompt/RatePromptService';
+import { drawerControls } from '../drawer/drawerControls';
 import { drawerSlotOf } from '../drawer/drawerSlot';
 import { renderInApp } from '../testing';
 import { ScreenFrame } from './ScreenFrame';
@@ -17,6 +18,7 @@ const gallery = config.activities[0]?.config() as ActivityConfig;
 function Drawer() {
   return <nav aria-label="Drawer" />;
 }
+const fakeDrawer = drawerSlotOf(async () => ({ DrawerView: Drawer, drawerControls }));
 
 describe("the frame's leading control", () => {
   it.each([
@@ -27,7 +29,7 @@ describe("the frame's leading control", () => {
     ['none', true, undefined],
   ] as const)('with navigation mode %s and a page below: %s', (navigationMode, below, label) => {
     const frame = <ScreenFrame activity={{ ...gallery, navigationMode }}>grid</ScreenFrame>;
-    const { stack } = renderInApp(below ? <p>below</p> : frame, { frameSlots: drawerSlotOf(Drawer) });
+    const { stack } = renderInApp(below ? <p>below</p> : frame, { frameSlots: fakeDrawer });
     if (below) act(() => void stack.push(() => frame));
     const header = screen.getByRole('banner');
     const buttons = [...header.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
@@ -36,7 +38,7 @@ describe("the frame's leading control", () => {
 
   it('draws the drawer over the rest of the frame, once the screen is up', async () => {
     renderInApp(<ScreenFrame activity={{ ...gallery, navigationMode: 'drawer' }}>grid</ScreenFrame>, {
-      frameSlots: drawerSlotOf(Drawer),
+      frameSlots: fakeDrawer,
     });
     const drawer = await screen.findByRole('navigation', { name: 'Drawer' });
     expect(drawer.parentElement?.lastElementChild).toBe(drawer);

@@ -12,9 +12,10 @@ const views = () => import('./searchViews');
 const LazySearchBar = lazyComponent(() => views().then((module) => module.SearchBar));
 const LazySearchResults = lazyComponent(() => views().then((module) => module.SearchResults));
 
-/** Starts loading the bar and the results; a failed load is tried again by the next call. */
-export async function prepareSearchViews(): Promise<void> {
-  await Promise.allSettled([LazySearchBar.prepare(), LazySearchResults.prepare()]);
+/** Loads the bar and the results; false when either failed (the next call tries again). */
+export async function prepareSearchViews(): Promise<boolean> {
+  const loads = await Promise.allSettled([LazySearchBar.prepare(), LazySearchResults.prepare()]);
+  return loads.every((load) => load.status === 'fulfilled');
 }
 
 /** Runs `task` when the page is next idle; returns the function that cancels it. */
@@ -27,15 +28,18 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Where `offered`, loads the bar and the results once the page is next idle; true once they have loaded. */
+/**
+ * Where `offered`, loads the bar and the results once the page is next idle; true once they have loaded (a failed
+ * load leaves it false: the bar is then drawn at its first opening, which waits for its code).
+ */
 export function useSearchViewsLoaded(offered: boolean): boolean {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     if (!offered) return;
     let live = true;
     const cancel = whenIdle(() =>
-      prepareSearchViews().then(() => {
-        if (live) setLoaded(true);
+      prepareSearchViews().then((ready) => {
+        if (live && ready) setLoaded(true);
       }),
     );
     return () => {
