@@ -12,7 +12,7 @@ import { bindBrowserHistory } from './history';
 import { lazyComponent } from './lazyPage';
 import { NavigatorStack } from './NavigatorStack';
 import { StackNavigator } from './navigator';
-import { ScreenFrame } from './ScreenFrame';
+import { afterNextPaint, ScreenFrame } from './ScreenFrame';
 
 afterEach(cleanup);
 
@@ -85,12 +85,14 @@ describe('pages below the top', () => {
         useAfterFrameReady: () => true,
       },
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Past the painted frame, as the frame's own call waits: a call asked for by that render has come by then.
+    const painted = () => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+    await painted();
     expect(bannerStates.at(-1)).toBe(true);
     expect(afterFrames).toEqual(['Moonlit']);
 
     act(() => void stack.push(() => <p>viewer</p>));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await painted();
     expect(bannerStates.at(-1)).toBe(false);
     expect(afterFrames).toEqual(['Moonlit']);
   });

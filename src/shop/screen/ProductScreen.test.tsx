@@ -10,6 +10,9 @@ import { createShopValues, type ProductSource, type ShopValues, ShopValuesContex
 import { image, plainProduct, product, variant } from './testing';
 
 afterEach(cleanup);
+// Values that the screen makes itself load the storefront client (Apollo) on demand. Loaded with the file, where
+// no wait's time limit counts a cold transform on a busy machine.
+await import('../storefront/StorefrontClient');
 
 const activity: ShopProductActivity = {
   kind: 'shopProduct',
