@@ -5,6 +5,7 @@ import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../../config/testing';
+import { afterNextPaint } from '../../ui/frames';
 import { PageOverlay, useBackInterceptor, useIsTopPage } from '../../ui/page';
 import { renderInApp } from '../testing';
 import type { BannerSlotProps } from './frameSlots';
@@ -12,7 +13,7 @@ import { bindBrowserHistory } from './history';
 import { lazyComponent } from './lazyPage';
 import { NavigatorStack } from './NavigatorStack';
 import { StackNavigator } from './navigator';
-import { afterNextPaint, ScreenFrame } from './ScreenFrame';
+import { ScreenFrame } from './ScreenFrame';
 
 afterEach(cleanup);
 
