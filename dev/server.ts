@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runAsScript } from '../tools/script';
+import { emulatorLines } from './addresses';
 import { adsEmulator } from './emulators/ads';
 import { emulatorPage } from './emulators/page';
 import { type ReportLog, reportingEmulator } from './emulators/reporting';
@@ -31,17 +32,23 @@ export interface RunningServer {
   stats: StatsLog;
 }
 
+/** The app's emulators, each owning its paths, with what they record. */
+function appEmulators() {
+  const reporting = reportingEmulator();
+  const stats = statsEmulator();
+  const emulators: Emulator[] = [reporting, stats, adsEmulator(), storefrontEmulator(), emulatorPage()];
+  return { emulators, reports: reporting.reports, stats: stats.stats };
+}
+
 export async function startServer({
   port,
   host = '127.0.0.1',
   distDir,
 }: ServerOptions): Promise<RunningServer> {
-  const reporting = reportingEmulator();
-  const stats = statsEmulator();
-  // Each emulator owns its paths; a request no emulator owns is served from the built app.
-  const emulators: Emulator[] = [reporting, stats, adsEmulator(), storefrontEmulator(), emulatorPage()];
+  const { emulators, reports, stats } = appEmulators();
+  // A request no emulator owns is served from the built app.
   const running = await listen(emulators, staticSite(distDir), port, host);
-  return { ...running, reports: reporting.reports, stats: stats.stats };
+  return { ...running, reports, stats };
 }
 
 /**
@@ -55,27 +62,61 @@ export function startEmulators(
   return listen(emulators, async (_req, res) => sendStatus(res, 404), port, host);
 }
 
+/** The app's emulators as a middleware of Vite's dev server: a request that none owns goes on to `next`. */
+export function localServicesMiddleware(): (
+  req: IncomingMessage,
+  res: ServerResponse,
+  next: () => void,
+) => void {
+  const { emulators } = appEmulators();
+  return (req, res, next) =>
+    void guarded(req, res, async (url) => {
+      if (!(await answered(emulators, req, res, url))) next();
+    });
+}
+
+/** Answers a request that an emulator owns and says so; leaves every other request alone. */
+async function answered(
+  emulators: readonly Emulator[],
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
+  const emulator = emulators.find((candidate) => candidate.owns(url.pathname));
+  if (emulator) await emulator.handle(req, res, url);
+  // A control path of an emulator this server lacks must not fall back to the app page.
+  else if (url.pathname.startsWith(CONTROL_PREFIX)) sendJson(res, 404, { detail: 'no such emulator' });
+  else return false;
+  return true;
+}
+
+/** Runs `handle`, answering 500 (or ending the connection mid-answer) when it fails. */
+async function guarded(
+  req: IncomingMessage,
+  res: ServerResponse,
+  handle: (url: URL) => Promise<void>,
+): Promise<void> {
+  try {
+    await handle(new URL(req.url ?? '/', 'http://localhost'));
+  } catch (error) {
+    // The query is left out: it can carry a key.
+    console.error('request failed:', req.method, req.url?.split('?')[0], error);
+    if (res.headersSent) res.destroy();
+    else sendStatus(res, 500);
+  }
+}
+
 async function listen(
   emulators: readonly Emulator[],
   fallback: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>,
   port: number,
   host: string,
 ): Promise<Pick<RunningServer, 'url' | 'close'>> {
-  const server = createServer(async (req, res) => {
-    try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      const emulator = emulators.find((candidate) => candidate.owns(url.pathname));
-      if (emulator) await emulator.handle(req, res, url);
-      // A control path of an emulator this server lacks must not fall back to the app page.
-      else if (url.pathname.startsWith(CONTROL_PREFIX)) sendJson(res, 404, { detail: 'no such emulator' });
-      else await fallback(req, res, url);
-    } catch (error) {
-      // The query is left out: it can carry a key.
-      console.error('request failed:', req.method, req.url?.split('?')[0], error);
-      if (res.headersSent) res.destroy();
-      else sendStatus(res, 500);
-    }
-  });
+  const server = createServer((req, res) =>
+    guarded(req, res, async (url) => {
+      if (!(await answered(emulators, req, res, url))) await fallback(req, res, url);
+    }),
+  );
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
@@ -101,14 +142,6 @@ async function listen(
   };
 }
 
-/** What `npm start` shows of each emulator: its name and where it answers. */
-const emulatorAddresses = [
-  ['statistics and remote settings', '/v3/ping/'],
-  ['error-report ingest', '/api/1/envelope/'],
-  ['Shopify storefront', '/api/2022-01/graphql.json'],
-  ['emulator page (pings, ads)', '/__emulator/'],
-] as const;
-
 async function main(): Promise<void> {
   // DIST_DIR (relative to the working folder) serves another build, e.g. the browser tests' own.
   const distDir = process.env.DIST_DIR
@@ -124,7 +157,7 @@ async function main(): Promise<void> {
     distDir,
   });
   console.log(`Moonlit Wallpaper (the built app) at ${server.url}`);
-  for (const [name, at] of emulatorAddresses) console.log(`  ${name.padEnd(28)} ${new URL(at, server.url)}`);
+  for (const line of emulatorLines(server.url)) console.log(`  ${line}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));
   }

@@ -1,9 +1,9 @@
-import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import sharp from 'sharp';
+import { cacheRoot, contentKey, readEntry, storeEntry } from './diskCache.ts';
 import { renditionFileName, screenRenditionFileName } from './pictureUrls.ts';
-import { type RenditionSettings, renderPicture } from './renditions.ts';
+import { outlinePicture, type RenditionSettings, renderPicture } from './renditions.ts';
 
 const KB = 1024;
 
@@ -62,16 +62,21 @@ export interface RenditionFile {
   readonly source: Buffer;
 }
 
-export interface BuildManifestOptions {
+export interface RenditionCacheOptions {
   /** Project root; picture paths are relative to it. */
   readonly root: string;
+  readonly cacheDir?: string;
+  readonly settings?: RenditionSettings;
+  /** Pictures rendered at once; sharp runs on libuv's pool of 4 threads by default. */
+  readonly concurrency?: number;
+  /** Told of each picture that the cache lacks, as its rendering starts. */
+  readonly onRender?: (path: string) => void;
+}
+
+export interface BuildManifestOptions extends RenditionCacheOptions {
   readonly paths: readonly string[];
   /** Receives every rendition file (also on a cache hit). */
   readonly emit: (file: RenditionFile) => void;
-  readonly cacheDir?: string;
-  readonly settings?: RenditionSettings;
-  /** Pictures in flight; sharp runs on libuv's pool of 4 threads by default. */
-  readonly concurrency?: number;
   readonly warn?: (message: string) => void;
 }
 
@@ -79,53 +84,14 @@ export interface BuildManifestOptions {
  * What the cache keeps per source picture; rendition files sit beside it as `<width>.webp`, screen renditions as
  * `screen-<width>.jpg`.
  */
-interface CachedPicture {
+export interface CachedPicture {
   readonly width: number;
   readonly height: number;
   readonly placeholder: string;
+  /** Content hash of all renditions, part of their file names. */
   readonly hash: string;
   readonly widths: readonly number[];
   readonly screenSizes: readonly { readonly width: number; readonly height: number }[];
-}
-
-export function defaultCacheDir(root: string): string {
-  return join(root, 'node_modules', '.cache', 'picture-renditions');
-}
-
-/** Width, height, placeholder, WebP and screen renditions of every picture, in the order of `paths`. */
-export async function buildPictureManifest(options: BuildManifestOptions): Promise<PictureRecord[]> {
-  const settings = options.settings ?? defaultRenditionSettings;
-  const cacheDir = options.cacheDir ?? defaultCacheDir(options.root);
-  const settingsKey = JSON.stringify({ CACHE_FORMAT, settings, vips: sharp.versions });
-
-  return mapConcurrently(options.paths, options.concurrency ?? 4, async (path) => {
-    const source = await readFile(join(options.root, path)).catch((error: unknown) => {
-      throw new Error(`Picture ${path} cannot be read`, { cause: error });
-    });
-    const entryDir = join(cacheDir, sha256(settingsKey, source).slice(0, 32));
-    const cached = (await readCached(entryDir)) ?? (await renderAndStore(source, settings, entryDir));
-
-    const renditions = cached.widths.map((width, i) => {
-      const fileName = renditionFileName(path, width, cached.hash);
-      const data = cached.files[i] as Buffer;
-      const budget = settings.sizes.find((s) => s.width === width)?.maxBytes ?? Number.POSITIVE_INFINITY;
-      if (data.length > budget) {
-        options.warn?.(
-          `${path}: its ${width} px WebP takes ${kb(data.length)} KB, over the ${kb(budget)} KB budget`,
-        );
-      }
-      options.emit({ fileName, source: data });
-      return { width, fileName, bytes: data.length };
-    });
-    const screenRenditions = cached.screenSizes.map((size, i) => {
-      const fileName = screenRenditionFileName(path, size.width, size.height, cached.hash);
-      const data = cached.screenFiles[i] as Buffer;
-      options.emit({ fileName, source: data });
-      return { ...size, fileName, bytes: data.length };
-    });
-    const { width, height, placeholder, hash } = cached;
-    return { path, width, height, placeholder, hash, renditions, screenRenditions };
-  });
 }
 
 type LoadedPicture = CachedPicture & {
@@ -133,19 +99,147 @@ type LoadedPicture = CachedPicture & {
   readonly screenFiles: readonly Buffer[];
 };
 
+/** The names of a cache entry's files: the square renditions', then the screen renditions'. */
+const entryFiles = (picture: CachedPicture) => [
+  ...picture.widths.map((width) => `${width}.webp`),
+  ...picture.screenSizes.map(({ width }) => screenFileName(width)),
+];
+
 const screenFileName = (width: number) => `screen-${width}.jpg`;
 
-async function readCached(entryDir: string): Promise<LoadedPicture | undefined> {
-  try {
-    const meta = JSON.parse(await readFile(join(entryDir, 'picture.json'), 'utf8')) as CachedPicture;
-    const files = await Promise.all(meta.widths.map((w) => readFile(join(entryDir, `${w}.webp`))));
-    const screenFiles = await Promise.all(
-      meta.screenSizes.map((size) => readFile(join(entryDir, screenFileName(size.width)))),
-    );
-    return { ...meta, files, screenFiles };
-  } catch {
-    return undefined;
+/** A picture in the dev server's list: its cache entry, and its renditions' names until they are made. */
+export interface ListedPicture extends CachedPicture {
+  readonly path: string;
+  /** The cache entry of the picture's source; its renditions are read from there, or made there on request. */
+  readonly entry: string;
+}
+
+export function defaultCacheDir(root: string): string {
+  return cacheRoot(root, 'picture-renditions');
+}
+
+/**
+ * The renditions of pictures, kept on disk under the content hash of their source and the settings that make
+ * them, so that an edited picture gets new ones and every build and dev server of the checkout shares them.
+ */
+export function renditionCache(options: RenditionCacheOptions) {
+  const settings = options.settings ?? defaultRenditionSettings;
+  const cacheDir = options.cacheDir ?? defaultCacheDir(options.root);
+  const settingsKey = JSON.stringify({ CACHE_FORMAT, settings, vips: sharp.versions });
+  /** Renderings in flight, by cache entry: a picture asked for twice at once is made once. */
+  const rendering = new Map<string, Promise<LoadedPicture>>();
+  const renderSlot = slots(options.concurrency ?? 4);
+
+  async function source(path: string): Promise<{ source: Buffer; entry: string }> {
+    const source = await readFile(join(options.root, path)).catch((error: unknown) => {
+      throw new Error(`Picture ${path} cannot be read`, { cause: error });
+    });
+    return { source, entry: join(cacheDir, contentKey(settingsKey, source)) };
   }
+
+  function render(path: string, source: Buffer, entry: string): Promise<LoadedPicture> {
+    let picture = rendering.get(entry);
+    if (!picture) {
+      picture = renderSlot(() => {
+        options.onRender?.(path);
+        return renderAndStore(source, settings, entry);
+      }).finally(() => rendering.delete(entry));
+      rendering.set(entry, picture);
+    }
+    return picture;
+  }
+
+  return {
+    settings,
+
+    /** The picture with its rendition files, made and stored on a miss. */
+    async picture(path: string): Promise<LoadedPicture> {
+      const { source: bytes, entry } = await source(path);
+      return (await readCached(entry)) ?? (await render(path, bytes, entry));
+    },
+
+    /** The picture without its rendition files (what a server-side build needs), made and stored on a miss. */
+    async record(path: string): Promise<CachedPicture> {
+      const { source: bytes, entry } = await source(path);
+      return (await readMeta(entry)) ?? (await render(path, bytes, entry));
+    },
+
+    /**
+     * The picture as the cache holds it, or on a miss only its outline (no rendition is made): the names of its
+     * renditions then carry the source's hash instead of theirs.
+     */
+    async listed(path: string): Promise<ListedPicture> {
+      const { source: bytes, entry } = await source(path);
+      const cached = await readMeta(entry);
+      if (cached) return { ...cached, path, entry };
+      const outline = await renderSlot(() => outlinePicture(bytes, settings));
+      return { ...outline, hash: basename(entry).slice(0, 10), path, entry };
+    },
+
+    /**
+     * One rendition of a listed picture (square if `screen` is false), from the cache, made with the picture's
+     * others on a miss.
+     */
+    async rendition(picture: ListedPicture, width: number, screen: boolean): Promise<Buffer> {
+      const name = screen ? screenFileName(width) : `${width}.webp`;
+      const [stored] = (await readEntry(picture.entry, [name])) ?? [];
+      if (stored) return stored;
+      const { source: bytes, entry } = await source(picture.path);
+      const made = await render(picture.path, bytes, entry);
+      const file = [...made.files, ...made.screenFiles][entryFiles(made).indexOf(name)];
+      if (!file) throw new Error(`${picture.path} has no rendition ${name}`);
+      return file;
+    },
+  };
+}
+
+/** Width, height, placeholder, WebP and screen renditions of every picture, in the order of `paths`. */
+export async function buildPictureManifest(options: BuildManifestOptions): Promise<PictureRecord[]> {
+  const cache = renditionCache(options);
+  // Cache hits are file reads: all at once; renderings take turns in the cache.
+  return Promise.all(
+    options.paths.map(async (path) => {
+      const cached = await cache.picture(path);
+      const renditions = cached.widths.map((width, i) => {
+        const fileName = renditionFileName(path, width, cached.hash);
+        const data = cached.files[i] as Buffer;
+        const budget =
+          cache.settings.sizes.find((s) => s.width === width)?.maxBytes ?? Number.POSITIVE_INFINITY;
+        if (data.length > budget) {
+          options.warn?.(
+            `${path}: its ${width} px WebP takes ${kb(data.length)} KB, over the ${kb(budget)} KB budget`,
+          );
+        }
+        options.emit({ fileName, source: data });
+        return { width, fileName, bytes: data.length };
+      });
+      const screenRenditions = cached.screenSizes.map((size, i) => {
+        const fileName = screenRenditionFileName(path, size.width, size.height, cached.hash);
+        const data = cached.screenFiles[i] as Buffer;
+        options.emit({ fileName, source: data });
+        return { ...size, fileName, bytes: data.length };
+      });
+      const { width, height, placeholder, hash } = cached;
+      return { path, width, height, placeholder, hash, renditions, screenRenditions };
+    }),
+  );
+}
+
+async function readMeta(entry: string): Promise<CachedPicture | undefined> {
+  const [meta] = (await readEntry(entry, ['picture.json'])) ?? [];
+  return meta && (JSON.parse(meta.toString('utf8')) as CachedPicture);
+}
+
+async function readCached(entry: string): Promise<LoadedPicture | undefined> {
+  const meta = await readMeta(entry);
+  const files = meta && (await readEntry(entry, entryFiles(meta)));
+  return (
+    files && {
+      ...meta,
+      files: files.slice(0, meta.widths.length),
+      screenFiles: files.slice(meta.widths.length),
+    }
+  );
 }
 
 async function renderAndStore(
@@ -160,44 +254,33 @@ async function renderAndStore(
     width: rendered.width,
     height: rendered.height,
     placeholder: rendered.placeholder,
-    hash: sha256(...files, ...screenFiles).slice(0, 10),
-    widths: rendered.renditions.map((r) => r.width),
-    screenSizes: rendered.screenRenditions.map(({ width, height }) => ({ width, height })),
+    hash: contentKey(...files, ...screenFiles).slice(0, 10),
+    widths: rendered.widths,
+    screenSizes: rendered.screenSizes,
   };
-
-  // Written aside and renamed into place, so that a concurrent build never reads half an entry.
-  const staging = `${entryDir}.${randomUUID()}`;
-  await mkdir(staging, { recursive: true });
-  await Promise.all([
-    ...rendered.renditions.map((r) => writeFile(join(staging, `${r.width}.webp`), r.data)),
-    ...rendered.screenRenditions.map((r) => writeFile(join(staging, screenFileName(r.width)), r.data)),
+  const names = entryFiles(picture);
+  await storeEntry(entryDir, [
+    ...[...files, ...screenFiles].map((data, i): [string, Buffer] => [names[i] as string, data]),
+    ['picture.json', JSON.stringify(picture)],
   ]);
-  await writeFile(join(staging, 'picture.json'), JSON.stringify(picture));
-  await rename(staging, entryDir).catch(() => rm(staging, { recursive: true, force: true }));
   return { ...picture, files, screenFiles };
 }
 
 const kb = (bytes: number) => (bytes / KB).toFixed(1);
 
-function sha256(...parts: (string | Buffer)[]): string {
-  const hash = createHash('sha256');
-  for (const part of parts) hash.update(part);
-  return hash.digest('hex');
-}
-
-async function mapConcurrently<T, R>(
-  items: readonly T[],
-  concurrency: number,
-  fn: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const results: R[] = new Array(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const i = next++;
-      results[i] = await fn(items[i] as T);
+/** Runs at most `count` of the functions it is given at once, the others in turn. */
+function slots(count: number) {
+  let free = count;
+  const waiting: (() => void)[] = [];
+  return async <T>(run: () => Promise<T>): Promise<T> => {
+    if (free === 0) await new Promise<void>((resolve) => waiting.push(resolve));
+    else free--;
+    try {
+      return await run();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else free++;
     }
   };
-  await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, worker));
-  return results;
 }

@@ -1,5 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
+import { screenSizesOf } from './pictureUrls.ts';
 
 export interface RenditionSize {
   readonly width: number;
@@ -38,36 +39,51 @@ export interface ScreenRendition {
   readonly data: Buffer;
 }
 
-export interface RenderedPicture {
+/** What the app's manifest says of a picture; everything but the renditions' bytes. */
+export interface PictureOutline {
   readonly width: number;
   readonly height: number;
   readonly placeholder: string;
+  /** The rendition widths, ascending. */
+  readonly widths: readonly number[];
+  /** The screen renditions' sizes, widths ascending. */
+  readonly screenSizes: readonly { readonly width: number; readonly height: number }[];
+}
+
+export interface RenderedPicture extends PictureOutline {
   readonly renditions: readonly Rendition[];
   readonly screenRenditions: readonly ScreenRendition[];
 }
 
+/** The decoded centred square of a picture, with the sizes it is rendered at. */
+interface Square {
+  readonly outline: PictureOutline;
+  readonly sizes: readonly RenditionSize[];
+  readonly pixels: () => Sharp;
+}
+
 /**
- * Everything the app shows of a picture but the original: its upright size, the ThumbHash and WebP renditions of
- * its centred square crop (every thumbnail is a centred square "cover" of the picture), and the screen-sized
- * renditions of the whole picture that the viewer shows.
+ * Decodes and crops once; every output is resized from these pixels. A picture smaller than every width gets
+ * one rendition at its own size.
  */
-export async function renderPicture(source: Buffer, settings: RenditionSettings): Promise<RenderedPicture> {
+async function decodeSquare(source: Buffer, settings: RenditionSettings): Promise<Square> {
   const { autoOrient } = await sharp(source).metadata();
   const { width, height } = autoOrient;
   const cropSide = Math.min(width, height);
-  const sizes = settings.sizes.filter((s) => s.width <= cropSide);
+  const fitting = settings.sizes.filter((s) => s.width <= cropSide);
+  const sizes =
+    fitting.length > 0 ? fitting : [{ width: cropSide, maxBytes: settings.sizes[0]?.maxBytes ?? 0 }];
   const largest = sizes.at(-1)?.width ?? cropSide;
 
-  // Decode and crop once; every output is resized from these pixels.
   const { data: square, info } = await sharp(source)
     .autoOrient()
     .resize(largest, largest, { fit: 'cover', position: 'centre' })
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const fromSquare = () => sharp(square, { raw: info });
+  const pixels = () => sharp(square, { raw: info });
 
-  const thumb = await fromSquare()
+  const thumb = await pixels()
     .resize(settings.placeholderSide, settings.placeholderSide)
     .ensureAlpha()
     .raw()
@@ -75,19 +91,42 @@ export async function renderPicture(source: Buffer, settings: RenditionSettings)
   const placeholder = Buffer.from(
     rgbaToThumbHash(settings.placeholderSide, settings.placeholderSide, thumb),
   ).toString('base64');
-
-  const targets =
-    sizes.length > 0 ? sizes : [{ width: cropSide, maxBytes: settings.sizes[0]?.maxBytes ?? 0 }];
-  const renditions: Rendition[] = [];
-  for (const size of targets) {
-    renditions.push(await encodeWithinBudget(fromSquare().resize(size.width, size.width), size, settings));
-  }
+  const screenSizes = screenSizesOf(settings.screenWidths, width, height).map(([w, h]) => ({
+    width: w,
+    height: h,
+  }));
   return {
-    width,
-    height,
-    placeholder,
+    outline: { width, height, placeholder, widths: sizes.map((s) => s.width), screenSizes },
+    sizes,
+    pixels,
+  };
+}
+
+/**
+ * Everything the app's manifest says of a picture but its renditions' hash: its upright size, the ThumbHash of its
+ * centred square crop (every thumbnail is a centred square "cover" of the picture) and the renditions' sizes, with
+ * no rendition encoded: what a dev server lists before anything asks for one.
+ */
+export async function outlinePicture(source: Buffer, settings: RenditionSettings): Promise<PictureOutline> {
+  return (await decodeSquare(source, settings)).outline;
+}
+
+/**
+ * Everything the app shows of a picture but the original: its outline, the WebP renditions of its centred square
+ * crop, and the screen-sized renditions of the whole picture that the viewer shows.
+ */
+export async function renderPicture(source: Buffer, settings: RenditionSettings): Promise<RenderedPicture> {
+  const { outline, sizes, pixels } = await decodeSquare(source, settings);
+  const renditions: Rendition[] = [];
+  for (const size of sizes) {
+    renditions.push(await encodeWithinBudget(pixels().resize(size.width, size.width), size, settings));
+  }
+  const screen = await screenRenditions(source, outline.width, settings);
+  return {
+    ...outline,
+    screenSizes: screen.map(({ width, height }) => ({ width, height })),
     renditions,
-    screenRenditions: await screenRenditions(source, width, settings),
+    screenRenditions: screen,
   };
 }
 

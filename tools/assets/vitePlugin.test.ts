@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PictureAsset } from 'virtual:picture-assets';
 import sharp from 'sharp';
 import { build, createServer, type Rolldown } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { picturePathsIn } from './configPictures.ts';
 import { pictureAssets } from './vitePlugin.ts';
 
@@ -13,6 +13,7 @@ const PORTRAIT = 'downloaded_assets/photogallery_1_ab/file_1.jpg';
 const SMALL = 'downloaded_assets/file_2.jpg';
 /** Wide enough for the smaller screen rendition. */
 const TALL = 'downloaded_assets/file_3.jpg';
+const ADDED = 'downloaded_assets/photogallery_1_ab/file_4.jpg';
 
 let root: string;
 
@@ -112,49 +113,113 @@ describe('pictureAssets plugin', () => {
     );
   });
 
-  it('serves the module, the renditions and the originals in dev', async () => {
-    const server = await createServer({
-      root,
-      logLevel: 'silent',
-      configFile: false,
-      plugins: [plugin()],
-      server: { host: '127.0.0.1', port: 0, hmr: false, ws: false },
+  describe('in dev', () => {
+    const devServer = (cacheDir: string) =>
+      createServer({
+        root,
+        logLevel: 'silent',
+        configFile: false,
+        plugins: [pictureAssets({ configPath: 'app.json', cacheDir })],
+        server: { host: '127.0.0.1', port: 0, ws: false },
+      });
+
+    it('lists the pictures at once and makes their renditions on request, into the cache a build reuses', async () => {
+      const server = await devServer('dev-cache');
+      try {
+        await server.listen();
+        const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+        const { pictureAssets: assets } = (await server.ssrLoadModule('virtual:picture-assets')) as {
+          pictureAssets: Record<string, PictureAsset>;
+        };
+
+        const portrait = assets[PORTRAIT];
+        expect(portrait).toMatchObject({ width: 400, height: 720, url: `/${PORTRAIT}` });
+        expect(portrait?.renditions.map((r) => r.width)).toEqual([256, 384]);
+        expect(portrait?.placeholder).toMatch(/^[A-Za-z0-9+/]+=*$/);
+        expect(
+          Object.isFrozen(assets) && Object.isFrozen(portrait) && Object.isFrozen(portrait?.renditions[0]),
+        ).toBe(true);
+        expect(assets.constructor).toBeUndefined();
+        // Listed, not rendered: nothing has been made yet.
+        expect(await readdir(join(root, 'dev-cache')).catch(() => [])).toEqual([]);
+
+        const rendition = await fetch(`${origin}${portrait?.renditions[1]?.url}`);
+        expect(rendition.headers.get('content-type')).toBe('image/webp');
+        const served = Buffer.from(await rendition.arrayBuffer());
+        expect((await sharp(served).metadata()).width).toBe(384);
+        // One picture asked for, one made.
+        expect(await readdir(join(root, 'dev-cache'))).toHaveLength(1);
+
+        // The viewer's rendition of the whole picture, narrower than the original, which closes its srcset; a
+        // picture narrower than every screen width has none.
+        const tall = assets[TALL];
+        expect(tall?.screenRenditions.map(({ width, height }) => [width, height])).toEqual([[720, 1280]]);
+        const screen = tall?.screenRenditions[0]?.url ?? '';
+        expect(tall?.screenSrcSet).toBe(`${screen} 720w, /${TALL} 800w`);
+        expect(portrait?.screenRenditions).toEqual([]);
+        const screenRendition = await fetch(`${origin}${screen}`);
+        expect(screenRendition.headers.get('content-type')).toBe('image/jpeg');
+        const servedScreen = Buffer.from(await screenRendition.arrayBuffer());
+        expect((await sharp(servedScreen).metadata()).height).toBe(1280);
+
+        const jpeg = await fetch(`${origin}/${PORTRAIT}`);
+        expect(jpeg.headers.get('content-type')).toBe('image/jpeg');
+        expect(Buffer.from(await jpeg.arrayBuffer())).toEqual(await readFile(join(root, PORTRAIT)));
+
+        const result = (await build({
+          root,
+          logLevel: 'silent',
+          configFile: false,
+          plugins: [pictureAssets({ configPath: 'app.json', cacheDir: 'dev-cache' })],
+          build: { write: false },
+        })) as Rolldown.RolldownOutput;
+        const built = (pattern: RegExp) => {
+          const file = result.output.find((o) => pattern.test(o.fileName));
+          return file?.type === 'asset' && Buffer.from(file.source);
+        };
+        expect(built(/^assets\/pictures\/file_1-384\.\w+\.webp$/)).toEqual(served);
+        expect(built(/^assets\/pictures\/file_3-720x1280\.\w+\.jpg$/)).toEqual(servedScreen);
+      } finally {
+        await server.close();
+      }
     });
-    try {
-      await server.listen();
-      const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-      const { pictureAssets: assets } = (await server.ssrLoadModule('virtual:picture-assets')) as {
-        pictureAssets: Record<string, PictureAsset>;
-      };
 
-      const portrait = assets[PORTRAIT];
-      expect(portrait).toMatchObject({ width: 400, height: 720, url: `/${PORTRAIT}` });
-      expect(portrait?.placeholder).toMatch(/^[A-Za-z0-9+/]+=*$/);
-      expect(
-        Object.isFrozen(assets) && Object.isFrozen(portrait) && Object.isFrozen(portrait?.renditions[0]),
-      ).toBe(true);
-      expect(assets.constructor).toBeUndefined();
+    it('lists a picture once the configuration names it and its file is there', {
+      timeout: 60_000,
+    }, async () => {
+      const config = JSON.parse(await readFile(join(root, 'app.json'), 'utf8'));
+      const server = await devServer('dev-cache-2');
+      try {
+        await server.listen();
+        const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+        const manifest = () =>
+          fetch(`${origin}/@id/__x00__virtual:picture-assets`).then((response) => response.text());
+        /** Saves a file until the manifest meets `condition`: the watcher drops a change within 50 ms of another. */
+        const saveUntil = async (
+          path: string,
+          content: string | Buffer,
+          condition: (code: string) => boolean,
+        ) => {
+          await writeFile(join(root, path), content);
+          await vi.waitFor(
+            async () => {
+              if (condition(await manifest())) return;
+              await writeFile(join(root, path), content);
+              throw new Error('the manifest has not changed');
+            },
+            { timeout: 20_000, interval: 500 },
+          );
+        };
+        expect(await manifest()).toContain(SMALL);
 
-      const rendition = await fetch(`${origin}${portrait?.renditions[1]?.url}`);
-      expect(rendition.headers.get('content-type')).toBe('image/webp');
-      expect((await sharp(Buffer.from(await rendition.arrayBuffer())).metadata()).width).toBe(384);
-
-      // The viewer's rendition of the whole picture, narrower than the original, which closes its srcset; a
-      // picture narrower than every screen width has none.
-      const tall = assets[TALL];
-      expect(tall?.screenRenditions.map(({ width, height }) => [width, height])).toEqual([[720, 1280]]);
-      const screen = tall?.screenRenditions[0]?.url ?? '';
-      expect(tall?.screenSrcSet).toBe(`${screen} 720w, /${TALL} 800w`);
-      expect(portrait?.screenRenditions).toEqual([]);
-      const screenRendition = await fetch(`${origin}${screen}`);
-      expect(screenRendition.headers.get('content-type')).toBe('image/jpeg');
-      expect((await sharp(Buffer.from(await screenRendition.arrayBuffer())).metadata()).height).toBe(1280);
-
-      const jpeg = await fetch(`${origin}/${PORTRAIT}`);
-      expect(jpeg.headers.get('content-type')).toBe('image/jpeg');
-      expect(Buffer.from(await jpeg.arrayBuffer())).toEqual(await readFile(join(root, PORTRAIT)));
-    } finally {
-      await server.close();
-    }
+        // Named in place of the drawer's picture, but not there yet.
+        const named = JSON.stringify({ ...config, drawer: { headerImage: ADDED } });
+        await saveUntil('app.json', named, (code) => !code.includes(SMALL) && !code.includes(ADDED));
+        await saveUntil(ADDED, await readFile(join(root, SMALL)), (code) => code.includes(ADDED));
+      } finally {
+        await server.close();
+        await writeFile(join(root, 'app.json'), JSON.stringify(config));
+      }
+    });
   });
 });

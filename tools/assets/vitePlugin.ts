@@ -5,12 +5,21 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PictureAsset } from 'virtual:picture-assets';
 import type { Logger, Plugin, ResolvedConfig } from 'vite';
-import { readPicturePaths } from './configPictures.ts';
-import { buildPictureManifest, defaultRenditionSettings, type PictureRecord } from './manifest.ts';
+import { picturePathsIn, readPicturePaths } from './configPictures.ts';
+import {
+  buildPictureManifest,
+  type CachedPicture,
+  defaultCacheDir,
+  defaultRenditionSettings,
+  type ListedPicture,
+  renditionCache,
+} from './manifest.ts';
 import {
   type CompactManifest,
   type CompactPicture,
   decodePictureManifest,
+  renditionFileName,
+  screenRenditionFileName,
   screenSizesOf,
 } from './pictureUrls.ts';
 
@@ -36,21 +45,44 @@ interface Built {
   readonly moduleCode: string;
 }
 
+/** A file a dev server makes on request: a square (WebP) or screen (JPEG) rendition of a picture. */
+interface ListedRendition {
+  readonly picture: ListedPicture;
+  readonly width: number;
+  readonly screen: boolean;
+}
+
+interface Listing {
+  /** Every picture the configuration names, there or not. */
+  readonly listed: readonly string[];
+  readonly paths: ReadonlySet<string>;
+  /** The pictures' renditions by file name. */
+  readonly renditions: ReadonlyMap<string, ListedRendition>;
+  readonly moduleCode: string;
+}
+
 /**
  * Packages the pictures named by the app configuration: `virtual:picture-assets` (sizes, placeholders,
  * URLs), their WebP renditions under `<assetsDir>/pictures/` and the original JPEGs at their asset paths.
- * Nothing is computed until something asks for it, so dev servers and test runs that never load the
- * module pay nothing.
+ * Nothing is computed until something asks for it, so test runs that never load the module pay nothing. A dev
+ * server lists the pictures (from the cache, else from a quick decode) and makes a picture's renditions when the
+ * page first asks for one.
  */
 export function pictureAssets(
   options: PictureAssetsOptions,
 ): Plugin<PictureAssetsApi> & { api: PictureAssetsApi } {
   let config: ResolvedConfig;
   let renditionDir: string;
+  let cache: ReturnType<typeof renditionCache>;
   let built: Promise<Built> | undefined;
+  let listing: Promise<Listing> | undefined;
   const ensureBuilt = () => {
-    built ??= buildAll(config, renditionDir, options);
+    built ??= buildAll(config, renditionDir, options, cache);
     return built;
+  };
+  const ensureListed = () => {
+    listing ??= listAll(config, renditionDir, options, cache);
+    return listing;
   };
   const assetOf = async (path: string): Promise<PictureAsset> => {
     const asset = (await ensureBuilt()).assets[path];
@@ -64,12 +96,14 @@ export function pictureAssets(
       config = resolved;
       const assetsDir = resolved.build.assetsDir.replace(/^\/+|\/+$/g, '');
       renditionDir = assetsDir ? `${assetsDir}/pictures/` : 'pictures/';
+      cache = renditionCache({ root: resolved.root, cacheDir: cacheDirOf(resolved.root, options) });
     },
     resolveId(id) {
       return id === MODULE_ID ? RESOLVED_ID : undefined;
     },
     async load(id) {
       if (id !== RESOLVED_ID) return undefined;
+      if (config.command === 'serve') return (await ensureListed()).moduleCode;
       const { moduleCode, paths } = await ensureBuilt();
       this.addWatchFile(resolve(config.root, options.configPath));
       for (const path of paths) this.addWatchFile(join(config.root, path));
@@ -78,35 +112,41 @@ export function pictureAssets(
     watchChange(id) {
       if (isSource(config.root, options, id)) built = undefined;
     },
+    // Before the configuration's own reload (app-config), so that the reloaded page gets the new list.
+    hotUpdate: {
+      order: 'pre',
+      async handler({ file, read }) {
+        if (this.environment.name !== 'client' || !listing) return;
+        const isConfig = file === resolve(config.root, options.configPath);
+        const path = relative(config.root, file);
+        if (!(await changesListing(await listing.catch(() => undefined), isConfig, path, read))) return;
+        listing = undefined;
+        const { moduleGraph, hot } = this.environment;
+        const module = moduleGraph.getModuleById(RESOLVED_ID);
+        if (module) moduleGraph.invalidateModule(module);
+        if (isConfig) return;
+        hot.send({ type: 'full-reload' });
+        return [];
+      },
+    },
     configureServer(server) {
-      const { root } = server.config;
-      const onChange = (file: string) => {
-        if (!isSource(root, options, file)) return;
-        built = undefined;
-        const graph = server.environments.client.moduleGraph;
-        const module = graph.getModuleById(RESOLVED_ID);
-        if (module) graph.invalidateModule(module);
-        server.ws.send({ type: 'full-reload' });
-      };
-      server.watcher.add(resolve(root, options.configPath));
-      server.watcher.on('change', onChange).on('add', onChange).on('unlink', onChange);
-
       server.middlewares.use((req, res, next) => {
         const pathname = (req.url ?? '').split('?')[0] ?? '';
         const path = pathname.startsWith(config.base)
           ? pathname.slice(config.base.length)
           : pathname.slice(1);
         if (path.startsWith(renditionDir)) {
-          ensureBuilt()
-            .then(({ files }) => {
-              const name = path.slice(renditionDir.length);
-              const file = files.get(name);
-              if (file) send(res, name.endsWith('.jpg') ? 'image/jpeg' : 'image/webp').end(file);
-              else next();
+          ensureListed()
+            .then(async ({ renditions }) => {
+              const rendition = renditions.get(path.slice(renditionDir.length));
+              if (!rendition) return next();
+              const { picture, width, screen } = rendition;
+              const data = await cache.rendition(picture, width, screen);
+              send(res, screen ? 'image/jpeg' : 'image/webp').end(data);
             })
             .catch(next);
         } else if (path.startsWith('downloaded_assets/')) {
-          ensureBuilt()
+          ensureListed()
             .then(({ paths }) => {
               if (paths.has(path)) createReadStream(join(config.root, path)).pipe(send(res, 'image/jpeg'));
               else next();
@@ -139,47 +179,106 @@ async function buildAll(
   config: ResolvedConfig,
   renditionDir: string,
   options: PictureAssetsOptions,
+  cache: ReturnType<typeof renditionCache>,
 ): Promise<Built> {
-  const { root, logger } = config;
-  const listed = await readPicturePaths(resolve(root, options.configPath));
-  // A dev server keeps running while pictures are still being added; a build must not ship without them.
-  const paths = config.command === 'serve' ? listed.filter((path) => present(root, path, logger)) : listed;
-
+  const paths = await readPicturePaths(resolve(config.root, options.configPath));
   const files = new Map<string, Buffer>();
-  const started = performance.now();
-  const records = await buildPictureManifest({
-    root,
-    paths,
-    cacheDir: options.cacheDir && resolve(root, options.cacheDir),
-    emit: (file) => files.set(file.fileName, file.source),
-    warn: (message) => logger.warn(`[picture-assets] ${message}`),
-  });
-  logger.info(`[picture-assets] ${records.length} pictures in ${Math.round(performance.now() - started)} ms`);
-
+  const records = config.build.ssr
+    ? // A server-side build (the prerender) reads the manifest after the client build has made every rendition.
+      await Promise.all(paths.map(async (path) => ({ ...(await cache.record(path)), path })))
+    : await clientRecords(config, paths, options, files);
   const manifest = compactManifest(records);
-  const moduleCode =
-    `import { decodePictureManifest } from ${JSON.stringify(PICTURE_URLS_MODULE)};\n` +
-    `export const pictureAssets = decodePictureManifest(JSON.parse(${JSON.stringify(JSON.stringify(manifest))}), ` +
-    `${JSON.stringify(config.base)}, ${JSON.stringify(renditionDir)});\n`;
   return {
     paths: new Set(paths),
     files,
     assets: decodePictureManifest(manifest, config.base, renditionDir),
-    moduleCode,
+    moduleCode: manifestModule(manifest, config.base, renditionDir),
   };
 }
 
-function compactManifest(records: readonly PictureRecord[]): CompactManifest {
+/** The pictures' records, with their rendition files put into `files`. */
+async function clientRecords(
+  config: ResolvedConfig,
+  paths: readonly string[],
+  options: PictureAssetsOptions,
+  files: Map<string, Buffer>,
+) {
+  const { root, logger } = config;
+  const started = performance.now();
+  const cacheDir = cacheDirOf(root, options);
+  let told = false;
+  const records = await buildPictureManifest({
+    root,
+    paths,
+    cacheDir,
+    // The one long step of a build, and only the first: said even to a build that shows warnings alone.
+    onRender: () => {
+      if (told) return;
+      told = true;
+      logger.warn(
+        `[picture-assets] making the renditions of pictures new to ${relative(root, cacheDir ?? defaultCacheDir(root))} ` +
+          '(later builds take them from there)',
+      );
+    },
+    emit: (file) => files.set(file.fileName, file.source),
+    warn: (message) => logger.warn(`[picture-assets] ${message}`),
+  });
+  logger.info(`[picture-assets] ${records.length} pictures in ${Math.round(performance.now() - started)} ms`);
+  return records.map((record) => ({
+    ...record,
+    widths: record.renditions.map((r) => r.width),
+    screenSizes: record.screenRenditions.map(({ width, height }) => ({ width, height })),
+  }));
+}
+
+/** The dev server's pictures: those of the configuration that are there, from the cache or outlined. */
+async function listAll(
+  config: ResolvedConfig,
+  renditionDir: string,
+  options: PictureAssetsOptions,
+  cache: ReturnType<typeof renditionCache>,
+): Promise<Listing> {
+  const { root, logger } = config;
+  const listed = await readPicturePaths(resolve(root, options.configPath));
+  // A dev server keeps running while pictures are still being added.
+  const paths = listed.filter((path) => present(root, path, logger));
+  const pictures = await Promise.all(paths.map((path) => cache.listed(path)));
+  const renditions = new Map<string, ListedRendition>();
+  for (const picture of pictures) {
+    const { path, hash } = picture;
+    for (const width of picture.widths) {
+      renditions.set(renditionFileName(path, width, hash), { picture, width, screen: false });
+    }
+    for (const { width, height } of picture.screenSizes) {
+      renditions.set(screenRenditionFileName(path, width, height, hash), { picture, width, screen: true });
+    }
+  }
+  return {
+    listed,
+    paths: new Set(paths),
+    renditions,
+    moduleCode: manifestModule(compactManifest(pictures), config.base, renditionDir),
+  };
+}
+
+const manifestModule = (manifest: CompactManifest, base: string, renditionDir: string) =>
+  `import { decodePictureManifest } from ${JSON.stringify(PICTURE_URLS_MODULE)};\n` +
+  `export const pictureAssets = decodePictureManifest(JSON.parse(${JSON.stringify(JSON.stringify(manifest))}), ` +
+  `${JSON.stringify(base)}, ${JSON.stringify(renditionDir)});\n`;
+
+const cacheDirOf = (root: string, options: PictureAssetsOptions) =>
+  options.cacheDir && resolve(root, options.cacheDir);
+
+function compactManifest(records: readonly (CachedPicture & { path: string })[]): CompactManifest {
   const widths = defaultRenditionSettings.sizes.map((s) => s.width);
   const { screenWidths } = defaultRenditionSettings;
   const pictures = records.map((r): CompactPicture => {
-    const own = r.renditions.map((x) => x.width);
-    const ownScreen = r.screenRenditions.map((x) => [x.width, x.height] as const);
+    const ownScreen = r.screenSizes.map(({ width, height }) => [width, height] as const);
     const entry = [r.path, r.width, r.height, r.placeholder, r.hash] as const;
-    const usualWidths = own.join() === widths.join();
+    const usualWidths = r.widths.join() === widths.join();
     const usualScreen = ownScreen.join() === screenSizesOf(screenWidths, r.width, r.height).join();
-    if (!usualScreen) return [...entry, usualWidths ? null : own, ownScreen];
-    return usualWidths ? entry : [...entry, own];
+    if (!usualScreen) return [...entry, usualWidths ? null : r.widths, ownScreen];
+    return usualWidths ? entry : [...entry, r.widths];
   });
   return { widths, screenWidths, pictures };
 }
@@ -190,14 +289,32 @@ function present(root: string, path: string, logger: Logger): boolean {
   return false;
 }
 
+/**
+ * Whether a saved file changes the dev server's list: a configuration that names other pictures (one that cannot
+ * be read keeps the list: the configuration's check reports it), or a picture it names. After a failed listing,
+ * any source does.
+ */
+async function changesListing(
+  current: Listing | undefined,
+  isConfig: boolean,
+  path: string,
+  read: () => string | Promise<string>,
+): Promise<boolean> {
+  if (!current) return isConfig || isPicturePath(path);
+  if (!isConfig) return current.listed.includes(path);
+  const paths = await Promise.resolve(read()).then(
+    (text) => picturePathsIn(JSON.parse(text)),
+    () => undefined,
+  );
+  return paths !== undefined && paths.join() !== current.listed.join();
+}
+
 /** The configuration and the pictures: a change rebuilds the manifest (from cache). */
 function isSource(root: string, options: PictureAssetsOptions, file: string): boolean {
-  const path = relative(root, file);
-  return (
-    file === resolve(root, options.configPath) ||
-    (path.startsWith('downloaded_assets/') && path.endsWith('.jpg'))
-  );
+  return file === resolve(root, options.configPath) || isPicturePath(relative(root, file));
 }
+
+const isPicturePath = (path: string) => path.startsWith('downloaded_assets/') && path.endsWith('.jpg');
 
 function send(res: ServerResponse, contentType: string): ServerResponse {
   res.setHeader('Content-Type', contentType);

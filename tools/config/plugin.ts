@@ -42,36 +42,86 @@ export function loadAppConfig(
   configPath: string,
   env: Record<string, string | undefined> = process.env,
 ): AppConfigJson {
-  const file = path.resolve(configPath);
+  return parseAppConfig(readFileSync(path.resolve(configPath), 'utf8'), configPath, env);
+}
+
+/** Checks the text of the configuration at `configPath`, as `loadAppConfig` checks the file. */
+function parseAppConfig(
+  text: string,
+  configPath: string,
+  env: Record<string, string | undefined> = process.env,
+): AppConfigJson {
   let raw: unknown;
   try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
+    raw = JSON.parse(text);
   } catch (error) {
     throw new Error(`${configPath}: cannot be read as JSON: ${(error as Error).message}`);
   }
   return checkAppConfig(raw, configPath, buildSettings(env), { release: !isDevelopmentBuild(env) });
 }
 
+/**
+ * A build checks the configuration at its start and stops on a fault. A dev server checks it on first use and
+ * again on every save: a good one reloads the page with it, a faulty one shows Vite's error overlay with the
+ * build's message (and so does every page requested until the next good save).
+ */
 export function appConfig(options: {
   configPath: string;
   /** Where the deployment values come from: the process's environment by default. */
   env?: Record<string, string | undefined>;
 }): Plugin {
-  let config: AppConfigJson;
+  const file = path.resolve(options.configPath);
+  let checked: Checked | undefined;
+  const current = (): AppConfigJson => {
+    checked ??= check(() => loadAppConfig(options.configPath, options.env), file);
+    if (checked.fault) throw checked.fault;
+    return checked.config;
+  };
+  let serving = false;
+
   return {
     name: 'app-config',
+    configResolved(resolved) {
+      serving = resolved.command === 'serve';
+    },
     buildStart() {
-      this.addWatchFile(path.resolve(options.configPath));
-      config = loadAppConfig(options.configPath, options.env);
+      this.addWatchFile(file);
+      if (!serving) current();
+    },
+    // Watched from the server's start, wherever the file is (a copy outside the project too).
+    configureServer(server) {
+      server.watcher.add(file);
+    },
+    async hotUpdate({ file: changed, read }) {
+      if (changed !== file) return;
+      if (this.environment.name !== 'client') return [];
+      const text = await read();
+      checked = check(() => parseAppConfig(text, options.configPath, options.env), file);
+      const { fault } = checked;
+      const { moduleGraph, hot, logger } = this.environment;
+      const module = moduleGraph.getModuleById(resolvedId);
+      if (module) moduleGraph.invalidateModule(module);
+      if (fault) {
+        logger.error(fault.message, { timestamp: true });
+        hot.send({
+          type: 'error',
+          err: { message: fault.message, stack: '', id: file, plugin: 'app-config' },
+        });
+      } else {
+        logger.info(`page reload with ${options.configPath}`, { timestamp: true });
+        hot.send({ type: 'full-reload' });
+      }
+      return [];
     },
     resolveId: (id) => (id === moduleId ? resolvedId : undefined),
     load(id) {
       if (id !== resolvedId) return undefined;
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(config))});`;
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(current()))});`;
     },
     transformIndexHtml: {
       order: 'pre',
       handler: (html) => {
+        const config = current();
         const colors = pageColors(config);
         const values: Record<string, string> = { APP_TITLE: config.title, APP_PRIMARY: colors.primary };
         const page = html.replace(/%(APP_[A-Z_]+)%/g, (text, name: string) => {
@@ -89,6 +139,21 @@ export function appConfig(options: {
       },
     },
   };
+}
+
+type Checked = { config: AppConfigJson; fault?: undefined } | { config?: undefined; fault: Error };
+
+/**
+ * A fault is kept as Vite shows it (the terminal, the error overlay): the file it is in, and the message alone, as
+ * the build prints it; a trace of the checker would say nothing about the file.
+ */
+function check(read: () => AppConfigJson, file: string): Checked {
+  try {
+    return { config: read() };
+  } catch (error) {
+    const fault = error instanceof Error ? error : new Error(String(error));
+    return { fault: Object.assign(fault, { id: file, plugin: 'app-config', stack: '' }) };
+  }
 }
 
 export interface PageColors {

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { AppConfigJson } from '../../src/config/schema';
-import { iconPicture, icons, renderIcons } from './icons';
+import { cachedIcons, iconPicture, icons, renderIcons } from './icons';
 
 const moonlit = (): AppConfigJson => JSON.parse(readFileSync('config/moonlit/app.json', 'utf8'));
 
@@ -58,6 +61,29 @@ describe('renderIcons', () => {
       expect(near(await pixel(png, size - 1 - edge, middle), '#0000ff')).toBe(true);
       // The maskable icon's picture keeps to the safe zone; the launcher's mask cuts into the background.
       expect(near(await pixel(png, 2, 2), background)).toBe(purpose === 'maskable');
+    }
+  });
+
+  it('keeps the icons in the cache for the same picture and colour only', async () => {
+    const root = await mkdtemp(path.join(tmpdir(), 'icons-'));
+    try {
+      const source = await picture();
+      const first = await cachedIcons(root, source, background);
+      expect(first).toEqual(await renderIcons(source, background));
+
+      // Mark the cached 192 px icon: a cache hit must hand back these bytes instead of rendering again.
+      const cacheDir = path.join(root, 'node_modules/.cache/app-icons');
+      const [entry = ''] = await readdir(cacheDir);
+      await writeFile(path.join(cacheDir, entry, 'icon-192.png'), 'cached');
+      const again = await cachedIcons(root, source, background);
+      expect([...again.keys()]).toEqual(icons.map((icon) => icon.fileName));
+      expect(again.get('icons/icon-192.png')?.toString()).toBe('cached');
+
+      expect((await cachedIcons(root, source, '#000000')).get('icons/icon-192.png')?.toString()).not.toBe(
+        'cached',
+      );
+    } finally {
+      await rm(root, { recursive: true, force: true });
     }
   });
 });

@@ -1,7 +1,9 @@
 // The installed app's icons, made from its own pictures: a square crop of the picture that stands for the app.
+import { basename, join } from 'node:path';
 import sharp from 'sharp';
 import { buildAppConfig, dashboardTiles } from '../../src/config/records.ts';
 import type { AppConfigJson } from '../../src/config/schema.ts';
+import { cacheRoot, contentKey, readEntry, storeEntry } from '../assets/diskCache.ts';
 
 export interface IconSpec {
   readonly fileName: string;
@@ -44,5 +46,24 @@ export async function renderIcons(picture: Buffer, background: string): Promise<
         .toBuffer(),
     );
   }
+  return files;
+}
+
+/** `renderIcons`, kept in the cache under the picture's content, the colour and the icons' settings. */
+export async function cachedIcons(
+  root: string,
+  picture: Buffer,
+  background: string,
+): Promise<Map<string, Buffer>> {
+  const settings = JSON.stringify({ icons, MASKABLE_SAFE_ZONE, background, vips: sharp.versions });
+  const entry = join(cacheRoot(root, 'app-icons'), contentKey(settings, picture));
+  const names = icons.map(({ fileName }) => basename(fileName));
+  const cached = await readEntry(entry, names);
+  if (cached) return new Map(icons.map(({ fileName }, i) => [fileName, cached[i] as Buffer]));
+  const files = await renderIcons(picture, background);
+  await storeEntry(
+    entry,
+    [...files].map(([fileName, data]): [string, Buffer] => [basename(fileName), data]),
+  );
   return files;
 }

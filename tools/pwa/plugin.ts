@@ -7,7 +7,7 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { AppConfigJson } from '../../src/config/schema.ts';
 import { readPicturePaths } from '../assets/configPictures.ts';
 import { loadAppConfig, pageColors } from '../config/plugin.ts';
-import { iconPicture, icons, renderIcons } from './icons.ts';
+import { cachedIcons, iconPicture, icons } from './icons.ts';
 import { fullPictureSettings, keepGridRenditions } from './precache.ts';
 
 /** The manifest's fields that come from the configuration. */
@@ -46,7 +46,7 @@ export function offlineApp(options: { configPath: string }): Plugin[] {
     async generateBundle() {
       if (config.build.ssr) return;
       const picture = await readFile(path.join(config.root, iconPicture(json)));
-      for (const [fileName, source] of await renderIcons(picture, pageColors(json).background)) {
+      for (const [fileName, source] of await cachedIcons(config.root, picture, pageColors(json).background)) {
         this.emitFile({ type: 'asset', fileName, source });
       }
     },
@@ -80,6 +80,8 @@ export function offlineApp(options: { configPath: string }): Plugin[] {
         const pictures = await readPicturePaths(path.resolve(config.root, options.configPath));
         const settings = await fullPictureSettings(config.root, pictures);
         inline.define = { ...inline.define, __SW_SETTINGS__: JSON.stringify(settings) };
+        // The worker's own build prints as much as the app's (`npm start` asks for warnings alone).
+        inline.logLevel = config.logLevel;
       },
     },
   });

@@ -48,11 +48,13 @@ export async function fullPictureSettings(
 ): Promise<FullPictureSettings> {
   const digest = createHash('sha256');
   let largest = 1;
-  for (const picture of [...paths].sort()) {
-    const bytes = await readFile(path.join(root, picture));
+  const sorted = [...paths].sort();
+  const contents = await Promise.all(sorted.map((picture) => readFile(path.join(root, picture))));
+  sorted.forEach((picture, i) => {
+    const bytes = contents[i] as Buffer;
     digest.update(picture).update('\0').update(bytes);
     largest = Math.max(largest, bytes.length);
-  }
+  });
   return {
     fullPictureCache: `full-pictures-${digest.digest('hex').slice(0, 12)}`,
     fullPictureEntries: Math.max(1, Math.floor(FULL_PICTURE_CACHE_BYTES / largest)),
