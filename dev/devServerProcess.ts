@@ -1,6 +1,5 @@
 // `npm run dev` as a child process, for the browser test and the bench that drive it as a contributor would.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { stripVTControlCharacters } from 'node:util';
 
 export interface DevServerProcess {
@@ -13,19 +12,10 @@ export interface DevServerProcess {
   stop(): Promise<void>;
 }
 
-/** A port that was free a moment ago (the dev server refuses to start if it has been taken since). */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Starts `npm run dev` on 127.0.0.1 at `port`, with `env` on top of this process's environment. */
+/**
+ * Starts `npm run dev` on 127.0.0.1 at `port` (it refuses to start if the port has been taken), with `env` on top of
+ * this process's environment.
+ */
 export function startDevServerProcess(
   port: number,
   env: Record<string, string> = {},

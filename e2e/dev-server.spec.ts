@@ -4,10 +4,11 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { type DevServerProcess, freePort, startDevServerProcess } from '../dev/devServerProcess';
+import { type DevServerProcess, startDevServerProcess } from '../dev/devServerProcess';
 import type { AppConfigJson } from '../src/config/schema';
 import { routes, withoutInterstitials } from './app';
 import { moonlit } from './configs';
+import { freePorts } from './freePorts';
 
 /** Moonlit's configuration with the first gallery's dashboard tile labelled `label` (a faulty one if no text). */
 function labelled(label: unknown): AppConfigJson {
@@ -30,7 +31,7 @@ test.beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'dev-server-'));
   configFile = path.join(dir, 'app.json');
   await save(labelled('Moonlit'));
-  server = startDevServerProcess(await freePort(), { APP_CONFIG: configFile }, 120_000);
+  server = startDevServerProcess(freePorts(1)[0] as number, { APP_CONFIG: configFile }, 120_000);
   ({ url } = await server.ready);
 });
 

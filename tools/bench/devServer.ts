@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { type DevServerProcess, freePort, startDevServerProcess } from '../../dev/devServerProcess';
+import { type DevServerProcess, startDevServerProcess } from '../../dev/devServerProcess';
+import { freePorts } from '../../e2e/freePorts';
 import { runAsScript } from '../script';
 import { chromePath, devices, localOnlyFlag } from './chromium';
 import { median } from './lighthouse';
@@ -141,7 +142,7 @@ export async function measureDevServer(options: { port: number; starts?: number;
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.argv[2]) || (await freePort());
+  const port = Number(process.argv[2]) || (freePorts(1)[0] as number);
   const figures = await measureDevServer({ port });
   const round = (ms: number) => Math.round(ms);
   const sorted = [...figures.saveToPaintMs].sort((a, b) => a - b);
