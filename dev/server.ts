@@ -142,11 +142,8 @@ async function listen(
   };
 }
 
-async function main(): Promise<void> {
-  // DIST_DIR (relative to the working folder) serves another build, e.g. the browser tests' own.
-  const distDir = process.env.DIST_DIR
-    ? path.resolve(process.env.DIST_DIR)
-    : fileURLToPath(new URL('../dist', import.meta.url));
+/** Serves the built app in `distDir` with the emulators at PORT and HOST until the process is told to end. */
+export async function serveBuiltApp(distDir: string): Promise<void> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     console.error(`No built app in ${distDir}: run \`npm run build\` first.`);
     process.exit(1);
@@ -161,6 +158,15 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));
   }
+}
+
+async function main(): Promise<void> {
+  // DIST_DIR (relative to the working folder) serves another build, e.g. the browser tests' own.
+  await serveBuiltApp(
+    process.env.DIST_DIR
+      ? path.resolve(process.env.DIST_DIR)
+      : fileURLToPath(new URL('../dist', import.meta.url)),
+  );
 }
 
 runAsScript(import.meta.url, main);

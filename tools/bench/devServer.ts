@@ -100,9 +100,14 @@ export async function measureDevServer(options: { port: number; starts?: number;
     const server = startDevServerProcess(port, env, 120_000);
     try {
       const { url } = await server.ready;
+      // No interstitial or banner loads: only the configuration's reload is timed. Set on the emulator as a person
+      // would on its page: a Playwright route would send every one of the page's modules through this process.
+      const ads = await fetch(new URL('__emulator/ads', url), {
+        method: 'PUT',
+        body: JSON.stringify({ failLoad: true }),
+      });
+      if (!ads.ok) throw new Error(`the ads emulator refused its settings: ${ads.status}`);
       const context = await browser.newContext(devices.phone);
-      // No interstitial or banner loads: only the configuration's reload is timed.
-      await context.route('**/__emulator/ads', (route) => route.fulfill({ json: { failLoad: true } }));
       await context.addInitScript(watchLabel);
       const page = await context.newPage();
       await page.goto(url);
