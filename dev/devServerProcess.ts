@@ -22,8 +22,9 @@ export function startDevServerProcess(
   timeoutMs = 60_000,
 ): DevServerProcess {
   const started = performance.now();
-  // Its own process group, so that stopping it ends npm, Vite and anything they started.
-  const child = spawn('npm', ['run', 'dev'], {
+  // Its own process group, so that stopping it ends npm, Vite and anything they started. Vite refuses a second dev
+  // server of the checkout unless told: the one a contributor keeps running must not fail the tests.
+  const child = spawn('npm', ['run', 'dev', '--', '--bypass-lock'], {
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', NO_COLOR: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
