@@ -124,8 +124,11 @@ export async function measureDevServer(options: { port: number; starts?: number;
       const afterEdits = await viteRssMb(server);
       const reloadToPaintMs: number[] = [];
       for (let reload = 1; reload <= edits; reload++) {
+        const committed = page.waitForEvent('framenavigated');
         const reloaded = performance.timeOrigin + performance.now();
-        await page.reload({ waitUntil: 'commit' });
+        // As Vite's client reloads the page for a saved configuration (the page may be gone before it answers).
+        await page.evaluate(() => window.location.reload()).catch(() => undefined);
+        await committed;
         // The unchanged page shows the last label saved.
         const at = (await (await painted(page, `Moonlit ${edits}`)).jsonValue()) as number;
         reloadToPaintMs.push(at - reloaded);
