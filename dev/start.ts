@@ -27,6 +27,13 @@ async function main(): Promise<void> {
     const watched = await watchingEnvironment(async () => {
       const { build } = await import('vite');
       await build({ root, logLevel: 'warn' });
+    }).catch((error: unknown) => {
+      // A faulty configuration is the person's to mend: its message says where; a trace of the build would not.
+      if (error instanceof Error && error.name === 'ConfigError') {
+        console.error(error.message);
+        process.exit(1);
+      }
+      throw error;
     });
     if (sources) await writeRecord(recordFile, { sources, ...watched, output: await outputKey(distDir) });
   }

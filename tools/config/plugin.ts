@@ -11,7 +11,7 @@ import {
 } from '../../src/config/deployment.ts';
 import type { AppConfigJson } from '../../src/config/schema.ts';
 import { cssColor, parseArgb } from '../../src/ui/theme/color.ts';
-import { checkAppConfig } from './check.ts';
+import { ConfigError, checkAppConfig } from './check.ts';
 
 const moduleId = 'virtual:app-config';
 const resolvedId = `\0${moduleId}`;
@@ -55,7 +55,7 @@ function parseAppConfig(
   try {
     raw = JSON.parse(text);
   } catch (error) {
-    throw new Error(`${configPath}: cannot be read as JSON: ${(error as Error).message}`);
+    throw new ConfigError(`${configPath}: cannot be read as JSON: ${(error as Error).message}`);
   }
   return checkAppConfig(raw, configPath, buildSettings(env), { release: !isDevelopmentBuild(env) });
 }
