@@ -6,7 +6,7 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../../config/testing';
 import { afterNextPaint } from '../../ui/frames';
-import { PageOverlay, useBackInterceptor, useIsTopPage } from '../../ui/page';
+import { PageOverlay, useIsTopPage } from '../../ui/page';
 import { renderInApp } from '../testing';
 import type { BannerSlotProps } from './frameSlots';
 import { bindBrowserHistory } from './history';
