@@ -121,3 +121,6 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** Presses the system back button, as Android's (the test build's web platform has one). */
+export const systemBack = (page: Page) => page.evaluate(() => window.__testHooks?.backButton.press());
