@@ -1,7 +1,15 @@
 // The browser's history in step with what the app shows: Back and Forward move one screen at a time and never
 // leave the app early, and Back closes only what is on top (search, crop mode, a dialog).
 import { expect, type Page, test } from '@playwright/test';
-import { passes, recordListenerPasses, routes, systemBack, topPage, withoutInterstitials } from './app';
+import {
+  appStarted,
+  passes,
+  recordListenerPasses,
+  routes,
+  systemBack,
+  topPage,
+  withoutInterstitials,
+} from './app';
 import { activityOf, moonlit } from './configs';
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
@@ -153,6 +161,52 @@ test.describe("the browser's Back over what the viewer holds open", () => {
     await expect.poll(() => downloads).toEqual([name]);
     await expectViewer(page);
     await expectNothingBetweenViewerAndDashboard(page);
+  });
+});
+
+/** Back into an entry that an earlier start of the app wrote: the app starts again, on its address. */
+async function backIntoAnEarlierStart(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as { left: boolean }).left = true;
+  });
+  await page.goBack();
+  await page.waitForFunction(() => !(window as unknown as { left?: boolean }).left);
+  await appStarted(page);
+}
+
+test.describe('history across a reload', () => {
+  test('Back over the entries written before the reload shows the screen each names, then leaves the app', async ({
+    page,
+  }) => {
+    await startAfterAnotherPage(page);
+    await appStarted(page);
+    const atStart = await page.evaluate(() => history.length);
+    await page.getByTestId('dashboard-tile').first().click();
+    await expect(galleryHeading(page, 'Moonlit')).toBeVisible();
+    await page.locator('[data-hero="1"]').click();
+    await expect(topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    await page.reload();
+    await appStarted(page);
+    await expect(galleryHeading(page, 'Moonlit')).toBeVisible();
+    // The reload's start wrote the dashboard in the viewer's place and the gallery over it.
+    expect(await page.evaluate(() => history.length)).toBe(atStart + 3);
+
+    // The reload's own entries: the gallery over the dashboard.
+    await page.goBack();
+    await expect(dashboardHeading(page)).toBeVisible();
+    await expect(page).toHaveURL('/');
+    // The entries of the start before, each shown as a start on its address shows it: the gallery (at the
+    // viewer's entry, whose address is the gallery's) over the dashboard, then that start's own dashboard.
+    await backIntoAnEarlierStart(page);
+    await expect(galleryHeading(page, 'Moonlit')).toBeVisible();
+    await expect(page).toHaveURL(routes.galleries[0]);
+    await page.goBack();
+    await expect(dashboardHeading(page)).toBeVisible();
+    await backIntoAnEarlierStart(page);
+    await expect(dashboardHeading(page)).toBeVisible();
+    await expect(page).toHaveURL('/');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 });
 

@@ -5,7 +5,9 @@ import type { AppConfig } from '../../config/records';
 import type { Route, StackNavigator } from './navigator';
 
 interface EntryState {
-  /** The entry's place among the entries the app has written, counted from the one it started on. */
+  /** Which start of the app wrote the entry: one per load of the page. */
+  session: string;
+  /** The entry's place among the entries this start has written, counted from the one it started on. */
   index: number;
   depth: number;
   name?: string;
@@ -42,10 +44,11 @@ export function bindBrowserHistory(
   let index = -1;
   let traversing = false; // a history.go() of ours is under way; writes wait for its popstate
   let popping = false; // the stack is following a popstate
+  const session = Math.random().toString(36).slice(2);
 
   const write = (depth: number, local: number) => {
     const route = stack.routes[depth] as Route;
-    const state: EntryState = { index: index + 1, depth };
+    const state: EntryState = { session, index: index + 1, depth };
     if (route.name !== undefined && local === 0) state.name = route.name;
     if (local > 0) state.local = local;
     const url = route.name === undefined || local > 0 ? win.location.href : urlOf(route.name);
@@ -90,6 +93,9 @@ export function bindBrowserHistory(
     const ours = traversing;
     traversing = false;
     const state = event.state as Partial<EntryState> | null;
+    // An entry an earlier load of the app wrote (a reload keeps the entries before it in this document): the
+    // app starts afresh on its address, as on any load.
+    if (state?.session !== undefined && state.session !== session) return win.location.reload();
     const reached = typeof state?.index === 'number' ? entries[state.index] : undefined;
     // An entry the app did not write (a fragment's) leaves the stack as it is.
     if (!reached) return;

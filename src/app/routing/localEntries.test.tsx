@@ -74,7 +74,7 @@ describe('a local step of a page', () => {
     await browserBack();
     expect(page().textContent).toBe('search closed');
     expect(stack.routes).toHaveLength(1);
-    expect(history.state).toEqual({ index: 0, depth: 0 });
+    expect(history.state).toMatchObject({ index: 0, depth: 0 });
   });
 
   it('goes back over its entry when the page closes it itself', async () => {
@@ -82,7 +82,7 @@ describe('a local step of a page', () => {
     toggle();
     await traversal(() => page().click());
     expect(page().textContent).toBe('search closed');
-    expect(history.state).toEqual({ index: 0, depth: 0 });
+    expect(history.state).toMatchObject({ index: 0, depth: 0 });
   });
 
   it('leaves no entry behind once its page has closed it: Back and Forward over a later page move one page', async () => {
@@ -97,7 +97,7 @@ describe('a local step of a page', () => {
     expect(forwards).toEqual([galleryRoute]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(stack.routes.map((route) => route.name)).toEqual([undefined, galleryRoute]);
-    expect(history.state).toEqual({ index: 1, depth: 1, name: galleryRoute });
+    expect(history.state).toMatchObject({ index: 1, depth: 1, name: galleryRoute });
     await browserBack();
     expect(stack.routes).toHaveLength(1);
     expect(page().textContent).toBe('search closed');
