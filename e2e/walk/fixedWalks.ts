@@ -2,6 +2,8 @@
 // its road mended. A random walk that fails prints its steps in this form.
 export interface FixedWalk {
   readonly found: string;
+  /** The walk started with the rate prompt due. */
+  readonly ratePromptDue?: boolean;
   readonly steps: readonly string[];
 }
 
@@ -13,12 +15,12 @@ export const fixedWalks: Record<'moonlit' | 'showcase', readonly FixedWalk[]> = 
       steps: [
         'tile 2',
         'cell 4',
-        'next picture',
+        'press ArrowRight',
         'share',
         'system back',
         'browser back',
         'cell 1',
-        'next picture',
+        'press ArrowRight',
         'set as wallpaper',
         'system back',
         'share',

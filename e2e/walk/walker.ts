@@ -43,6 +43,8 @@ export class Walker {
   constructor(
     readonly page: Page,
     readonly config: AppConfigJson,
+    /** The rate prompt is due when the walk starts: its dialog comes up on the first screen and is walked too. */
+    readonly ratePromptDue = false,
   ) {
     this.#activities = new Map(config.activities.map((activity) => [activity.routePath, activity]));
   }
@@ -52,11 +54,35 @@ export class Walker {
     const { page, config } = this;
     page.setDefaultTimeout(settleMs);
     await page.addInitScript({ content: probeScript });
+    if (this.ratePromptDue) await page.addInitScript(seedDueRatePrompt);
     await page.goto('about:blank');
     await page.goto('/');
     await this.untilStarted();
     this.model = new NavigationModel(config.initialRoute, new Set(this.#activities.keys()), '/');
+    if (this.ratePromptDue) await this.untilRatePrompt();
     await this.settle('start');
+  }
+
+  /**
+   * The due prompt shows on the first screen painted once its service has read its state: the dashboard when
+   * start-up is quick, else the first gallery a tile opens.
+   */
+  async untilRatePrompt(): Promise<void> {
+    const prompt = this.page.getByRole('dialog', { name: 'Rate app' });
+    const shown = await prompt
+      .waitFor({ timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) {
+      this.steps.push('tile 1');
+      const first = this.config.activities.find((a) => a.routePath === this.config.initialRoute);
+      const target = first?.kind === 'dashboard' ? first.items[0]?.targetRoute : undefined;
+      if (!target) throw this.failure('no first tile to open for the rate prompt');
+      this.model.push(route(target));
+      await top(this.page).getByTestId('dashboard-tile').first().click();
+      await prompt.waitFor();
+    }
+    this.model.open('dialog Rate app');
   }
 
   /** What the user can do on the screen shown. */
@@ -71,6 +97,15 @@ export class Walker {
       systemBack,
     ];
     if (local === 'dialog Set wallpaper') return [answerLocation, escapeClosing, ...common];
+    // Reloaded before an answer, the app would offer the prompt again: not walked.
+    if (local === 'dialog Rate app') {
+      return [
+        answerRating('MAYBE LATER'),
+        answerRating('NO THANKS'),
+        escapeClosing,
+        ...common.filter((action) => action.name !== 'reload'),
+      ];
+    }
     if (local === 'dialog Sharing') return [shareFinishes, escapeIgnored, ...common];
     if (local === 'crop') return [closeCrop, escapeClosing, cropAndSet, ...common];
     if (local === 'search') {
@@ -98,8 +133,9 @@ export class Walker {
         ];
       case 'viewer':
         return [
-          swipePicture('ArrowRight'),
-          swipePicture('ArrowLeft'),
+          swipePicture('next'),
+          swipePicture('previous'),
+          pageByKey('ArrowRight'),
           appBack,
           escapeClosing,
           setAsWallpaper,
@@ -459,8 +495,24 @@ const tapHit = (index: number, title: string): Action => ({
   },
 });
 
-const swipePicture = (key: 'ArrowRight' | 'ArrowLeft'): Action => ({
-  name: key === 'ArrowRight' ? 'next picture' : 'previous picture',
+/** A drag across the pager, as a finger's. */
+const swipePicture = (to: 'next' | 'previous'): Action => ({
+  name: `swipe to the ${to} picture`,
+  async run(walker) {
+    const { page } = walker;
+    const box = await top(page).getByRole('region', { name: 'Pictures' }).boundingBox();
+    if (!box) throw walker.failure('no pager to swipe');
+    const [from, end] = to === 'next' ? [0.8, 0.2] : [0.2, 0.8];
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * end, y, { steps: 8 });
+    await page.mouse.up();
+  },
+});
+
+const pageByKey = (key: 'ArrowRight' | 'ArrowLeft'): Action => ({
+  name: `press ${key}`,
   async run(walker) {
     await walker.page.keyboard.press(key);
   },
@@ -503,6 +555,23 @@ const answerLocation: Action = {
   },
 };
 
+const answerRating = (answer: 'MAYBE LATER' | 'NO THANKS'): Action => ({
+  name: `answer "${answer}"`,
+  async run(walker) {
+    walker.model.close();
+    await walker.page.getByRole('dialog', { name: 'Rate app' }).getByRole('button', { name: answer }).click();
+  },
+});
+
+/** Stores a prompt due since a moment ago, once, before the walk's first start (as the web preferences keep it). */
+function seedDueRatePrompt() {
+  if (sessionStorage.getItem('walk-seeded')) return;
+  sessionStorage.setItem('walk-seeded', '1');
+  const values = { minimumDate: Date.now() - 1000, launches: 1, doNotOpenAgain: false };
+  for (const [key, value] of Object.entries(values))
+    localStorage.setItem(`rateApp_${key}`, JSON.stringify(value));
+}
+
 const share: Action = {
   name: 'share',
   async run(walker) {
@@ -535,6 +604,9 @@ export async function replayWalk(walker: Walker, steps: readonly string[]): Prom
 
 /** Walks of 30 to 60 steps, each step one number that picks among the actions available, by weight. */
 export const walkChoices = fc.array(fc.nat({ max: 0xffff }), { minLength: 30, maxLength: 60 });
+
+/** Every other seed starts with the rate prompt due. */
+export const ratePromptDueFor = (seed: number) => seed % 2 === 1;
 
 export async function randomWalk(walker: Walker, choices: readonly number[]): Promise<void> {
   await walker.start();

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { chromium } from 'playwright-core';
 import { startServer } from '../../dev/server';
-import { randomWalk, Walker, WalkFailure, walkChoices } from '../../e2e/walk/walker';
+import { randomWalk, ratePromptDueFor, Walker, WalkFailure, walkChoices } from '../../e2e/walk/walker';
 import type { AppConfigJson } from '../../src/config/schema';
 import { runAsScript } from '../script';
 import { chromePath, devices, localOnlyFlag } from './chromium';
@@ -16,6 +16,7 @@ import { chromePath, devices, localOnlyFlag } from './chromium';
 export interface WalkRun {
   app: string;
   seed: number;
+  ratePromptDue: boolean;
   /** Steps taken, the unwinding Backs at the end included. */
   steps: number;
   /** What went wrong, with the steps up to there. */
@@ -75,8 +76,8 @@ export async function measureNavigationWalks(options: {
           await context.route('**/__emulator/ads', (route) =>
             route.fulfill({ json: { failLoad: true }, headers: { 'Cache-Control': 'no-store' } }),
           );
-          const walker = new Walker(await context.newPage(), config);
-          const run: WalkRun = { app: app.name, seed, steps: 0 };
+          const walker = new Walker(await context.newPage(), config, ratePromptDueFor(seed));
+          const run: WalkRun = { app: app.name, seed, ratePromptDue: ratePromptDueFor(seed), steps: 0 };
           // A walk stuck on a page that answers nothing more is ended with its context.
           const stuck = setTimeout(() => void context.close(), walkTimeoutMs);
           try {
@@ -126,7 +127,9 @@ export function navigationWalksReport(walks: NavigationWalks): string {
   return walks.runs
     .map(
       (run) =>
-        `${run.app}, seed ${run.seed}: ${run.steps} steps, ${run.failure ? `FAILED\n${run.failure}` : 'held'}`,
+        `${run.app}, seed ${run.seed}${run.ratePromptDue ? ' (rate prompt due)' : ''}: ${run.steps} steps, ${
+          run.failure ? `FAILED\n${run.failure}` : 'held'
+        }`,
     )
     .join('\n');
 }
