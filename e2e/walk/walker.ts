@@ -108,6 +108,14 @@ export class Walker {
     }
     if (local === 'dialog Sharing') return [shareFinishes, escapeIgnored, ...common];
     if (local === 'crop') return [closeCrop, escapeClosing, cropAndSet, ...common];
+    if (local === 'drawer') {
+      return [
+        ...drawerItems(this.config).map((item) => ({ ...item, weight: 0.5 })),
+        escapeClosing,
+        tapScrim,
+        ...common,
+      ];
+    }
     if (local === 'search') {
       const hits = await this.page
         .locator('section[data-top="true"] [data-hit] > span:first-child')
@@ -124,13 +132,6 @@ export class Walker {
       ];
     }
     switch (top.page.kind) {
-      case 'drawer':
-        return [
-          ...drawerItems(this.config).map((item) => ({ ...item, weight: 0.5 })),
-          escapeClosing,
-          tapScrim,
-          ...common,
-        ];
       case 'viewer':
         return [
           swipePicture('next'),
@@ -394,14 +395,14 @@ function screenActions(activity: ActivityJson, above: boolean): Action[] {
       {
         name: 'open the drawer',
         async run(walker) {
-          walker.model.push({ kind: 'drawer' });
+          walker.model.open('drawer');
           await top(walker.page).getByRole('button', { name: 'Open navigation menu' }).click();
         },
       },
       {
         name: 'swipe the drawer open',
         async run(walker) {
-          walker.model.push({ kind: 'drawer' });
+          walker.model.open('drawer');
           await edgeSwipe(walker.page);
         },
       },
