@@ -273,25 +273,19 @@ export class Walker {
 const top = (page: Page) => page.locator('section[data-top="true"]');
 const route = (name: string): PageKind => ({ kind: 'route', name });
 
-const browserBack: Action = {
-  name: 'browser back',
+const browserTraversal = (direction: 'back' | 'forward'): Action => ({
+  name: `browser ${direction}`,
   weight: 2,
   async run(walker) {
-    const loads = walker.model.backLoads;
-    walker.model.back();
-    await walker.traverse('back', loads);
+    const { model } = walker;
+    const loads = direction === 'back' ? model.backLoads : model.forwardLoads;
+    if (direction === 'back') model.back();
+    else model.forward();
+    await walker.traverse(direction, loads);
   },
-};
-
-const browserForward: Action = {
-  name: 'browser forward',
-  weight: 2,
-  async run(walker) {
-    const loads = walker.model.forwardLoads;
-    walker.model.forward();
-    await walker.traverse('forward', loads);
-  },
-};
+});
+const browserBack = browserTraversal('back');
+const browserForward = browserTraversal('forward');
 
 const reload: Action = {
   name: 'reload',
