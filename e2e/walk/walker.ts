@@ -17,6 +17,8 @@ export interface Action {
 }
 
 const settleMs = 10_000;
+/** A hit row of results in reach: a closed search keeps its last rows, faded out and inert. */
+const liveHit = '[data-hit]:not([inert] *)';
 /** Queries whose hits the walks may tap, per configuration. */
 const queriesOf: Record<string, readonly string[]> = {
   'Moonlit Wallpaper': ['Aurora', 'Starfall', 'Midnight Tide 12', 'xylophone'],
@@ -118,7 +120,7 @@ export class Walker {
     }
     if (local === 'search') {
       const hits = await this.page
-        .locator('section[data-top="true"] [data-hit] > span:first-child')
+        .locator(`section[data-top="true"] ${liveHit} > span:first-child`)
         .allTextContents();
       return [
         ...(queriesOf[this.config.title] ?? []).map(typeQuery),
@@ -396,6 +398,9 @@ function screenActions(activity: ActivityJson, above: boolean): Action[] {
       {
         name: 'swipe the drawer open',
         async run(walker) {
+          // The swipe is the drawer's once its view is drawn, soon after the screen is up (until then the
+          // browser's own swipe-back may take it).
+          await top(walker.page).locator('[data-drawer]').waitFor({ state: 'attached' });
           walker.model.open('drawer');
           await edgeSwipe(walker.page);
         },
@@ -486,7 +491,7 @@ const tapHit = (index: number, title: string): Action => ({
     if (!activity) throw walker.failure(`no activity for the hit "${title}"`);
     // A product opens in a page of its own, any other activity at its route.
     walker.model.push(activity.kind === 'shopProduct' ? { kind: 'product' } : route(activity.routePath));
-    await top(walker.page).locator('[data-hit]').nth(index).click();
+    await top(walker.page).locator(liveHit).nth(index).click();
   },
 });
 
