@@ -1,7 +1,7 @@
 // On a static host that redirects a route's address to its folder's (trailing-slash) form, as many do for the
 // prerendered pages: the app shows the route the address names.
 import { expect, type Page, test } from '@playwright/test';
-import { appStarted, routes, withoutInterstitials } from './app';
+import { appStarted, holdRequests, routes, withoutInterstitials } from './app';
 
 /** Every route's page is asked for without the slash and answered with a redirect to the form with it. */
 const redirectToFolders = (page: Page) =>
@@ -9,19 +9,6 @@ const redirectToFolders = (page: Page) =>
     if (!route.request().isNavigationRequest()) return route.fallback();
     return route.fulfill({ status: 301, headers: { Location: `${route.request().url()}/` } });
   });
-
-/** Holds the app's scripts back until the returned function is called. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('a host that redirects to trailing-slash addresses', () => {
   test.beforeEach(async ({ page }) => {
@@ -45,7 +32,7 @@ test.describe('a host that redirects to trailing-slash addresses', () => {
   }
 
   test('a tap on a tile as the first tiles appear opens its gallery', async ({ page }) => {
-    const release = await holdScripts(page);
+    const release = await holdRequests(page, '**/*.js');
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.getByTestId('dashboard-tile').first().click();
     release();

@@ -3,6 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   appStarted,
+  holdRequests,
   passes,
   recordListenerPasses,
   routes,
@@ -71,6 +72,7 @@ async function openViewer(page: Page) {
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(pictures[2]?.title ?? '');
 }
 
+// The test build's wallpaper channel stands for a device's, which asks where the wallpaper goes.
 const cropButton = (page: Page) => topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' });
 const setAsWallpaper = (page: Page) => topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' });
 
@@ -114,10 +116,6 @@ test.describe("the browser's Back over what the viewer holds open", () => {
       page,
     }) => {
       await openViewer(page);
-      await page.evaluate(() => {
-        const channel = window.__testHooks?.wallpaper;
-        if (channel) channel.kind = 'system';
-      });
       await setAsWallpaper(page).click();
       await cropButton(page).click();
       const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
@@ -139,14 +137,7 @@ test.describe("the browser's Back over what the viewer holds open", () => {
     if (!picture) throw new Error('no picture');
     const name = picture.image.slice(picture.image.lastIndexOf('/') + 1);
     // The picture's bytes are held back, so the dialog stays until Back.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(`**/${name.replace('.jpg', '')}*.jpg`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, `**/${name.replace('.jpg', '')}*.jpg`);
     const downloads: string[] = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
 
@@ -214,10 +205,6 @@ test.describe('a dialog closing', () => {
   test('runs a listener pass for the last named route, as leaving it does', async ({ page }) => {
     await openViewer(page);
     await recordListenerPasses(page);
-    await page.evaluate(() => {
-      const channel = window.__testHooks?.wallpaper;
-      if (channel) channel.kind = 'system';
-    });
     await setAsWallpaper(page).click();
     await cropButton(page).click();
     await page

@@ -200,7 +200,10 @@ test.describe('the navigation drawer', () => {
     [
       'the product screen',
       activity('Moonlit Hoodie').routePath,
-      (page: Page) => expect(page.getByRole('heading', { level: 1, name: 'Moonlit Hoodie' })).toBeVisible(),
+      (page: Page) =>
+        expect(
+          topPage(page).getByRole('heading', { level: 1, name: 'Moonlit Hoodie' }).first(),
+        ).toBeVisible(),
     ],
     [
       "a gallery's grid",
@@ -233,6 +236,19 @@ test.describe('the navigation drawer', () => {
       expect(page.url()).toBe(address);
     });
   }
+
+  test('leaves a drag from the edge that turns out vertical to the screen, which scrolls', async ({
+    page,
+  }) => {
+    const product = activity('Moonlit Hoodie');
+    await page.goto(product.routePath);
+    await appStarted(page);
+    await expect(topPage(page).getByRole('heading', { level: 1, name: product.title }).first()).toBeVisible();
+    const scroller = topPage(page).locator('[data-scroll-key^="product"]');
+    await swipe(page, { x: 5, y: 700 }, { x: 8, y: 300 });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect(drawer(page)).toHaveCount(0);
+  });
 
   test('closes on Escape and on Back, giving the focus back to the menu button', async ({ page }) => {
     await page.goto('/');

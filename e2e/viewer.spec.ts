@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { answerPings, routes, topPage } from './app';
+import { answerPings, holdRequests, routes, topPage } from './app';
 import { activityOf, moonlit } from './configs';
 
 // The fourth gallery, "Midnight Tide", and its pictures in configuration order.
@@ -299,14 +299,7 @@ test.describe('picture viewer', () => {
     expect(name).toMatch(/^file_\d{13}\.jpg$/);
 
     // The picture's bytes are held back, so the dialog stays while the taps come.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(`**/${name.replace('.jpg', '')}*.jpg`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, `**/${name.replace('.jpg', '')}*.jpg`);
     const downloads: string[] = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
 

@@ -8,11 +8,10 @@
 export type PageKind =
   | { readonly kind: 'route'; readonly name: string }
   | { readonly kind: 'viewer' }
-  | { readonly kind: 'product' }
-  | { readonly kind: 'drawer' };
+  | { readonly kind: 'product' };
 
-/** What a page holds open as a step of its history: search, crop mode or a dialog (by its title). */
-export type Local = 'search' | 'crop' | `dialog ${string}`;
+/** What a page holds open as a step of its history: search, the drawer, crop mode or a dialog (by its title). */
+export type Local = 'search' | 'drawer' | 'crop' | `dialog ${string}`;
 
 export interface ShownPage {
   readonly page: PageKind;

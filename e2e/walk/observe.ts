@@ -80,13 +80,13 @@ function observe(): Observed {
     const page: ShownPage['page'] =
       route !== 'page'
         ? { kind: 'route', name: route }
-        : section.querySelector('[role="dialog"][aria-label="Navigation menu"]')
-          ? { kind: 'drawer' }
-          : section.querySelector('.pswp')
-            ? { kind: 'viewer' }
-            : { kind: 'product' };
+        : section.querySelector('.pswp')
+          ? { kind: 'viewer' }
+          : { kind: 'product' };
     const locals: ShownPage['locals'][number][] = [];
-    if (section.querySelector('search input[type="search"]')) locals.push('search');
+    // The search bar and the drawer are drawn once and kept, hidden (out of reach) while closed.
+    if (section.querySelector('search:not([hidden]) input[type="search"]')) locals.push('search');
+    if (section.querySelector('[data-drawer]:not([inert])')) locals.push('drawer');
     const buttons = [...section.querySelectorAll('button')];
     if (buttons.some((button) => button.textContent?.includes('Crop and set as wallpaper'))) {
       locals.push('crop');

@@ -17,6 +17,8 @@ export interface Action {
 }
 
 const settleMs = 10_000;
+/** A hit row of results in reach: a closed search keeps its last rows, faded out and inert. */
+const liveHit = '[data-hit]:not([inert] *)';
 /** Queries whose hits the walks may tap, per configuration. */
 const queriesOf: Record<string, readonly string[]> = {
   'Moonlit Wallpaper': ['Aurora', 'Starfall', 'Midnight Tide 12', 'xylophone'],
@@ -108,9 +110,17 @@ export class Walker {
     }
     if (local === 'dialog Sharing') return [shareFinishes, escapeIgnored, ...common];
     if (local === 'crop') return [closeCrop, escapeClosing, cropAndSet, ...common];
+    if (local === 'drawer') {
+      return [
+        ...drawerItems(this.config).map((item) => ({ ...item, weight: 0.5 })),
+        escapeClosing,
+        tapScrim,
+        ...common,
+      ];
+    }
     if (local === 'search') {
       const hits = await this.page
-        .locator('section[data-top="true"] [data-hit] > span:first-child')
+        .locator(`section[data-top="true"] ${liveHit} > span:first-child`)
         .allTextContents();
       return [
         ...(queriesOf[this.config.title] ?? []).map(typeQuery),
@@ -124,13 +134,6 @@ export class Walker {
       ];
     }
     switch (top.page.kind) {
-      case 'drawer':
-        return [
-          ...drawerItems(this.config).map((item) => ({ ...item, weight: 0.5 })),
-          escapeClosing,
-          tapScrim,
-          ...common,
-        ];
       case 'viewer':
         return [
           swipePicture('next'),
@@ -272,25 +275,19 @@ export class Walker {
 const top = (page: Page) => page.locator('section[data-top="true"]');
 const route = (name: string): PageKind => ({ kind: 'route', name });
 
-const browserBack: Action = {
-  name: 'browser back',
+const browserTraversal = (direction: 'back' | 'forward'): Action => ({
+  name: `browser ${direction}`,
   weight: 2,
   async run(walker) {
-    const loads = walker.model.backLoads;
-    walker.model.back();
-    await walker.traverse('back', loads);
+    const { model } = walker;
+    const loads = direction === 'back' ? model.backLoads : model.forwardLoads;
+    if (direction === 'back') model.back();
+    else model.forward();
+    await walker.traverse(direction, loads);
   },
-};
-
-const browserForward: Action = {
-  name: 'browser forward',
-  weight: 2,
-  async run(walker) {
-    const loads = walker.model.forwardLoads;
-    walker.model.forward();
-    await walker.traverse('forward', loads);
-  },
-};
+});
+const browserBack = browserTraversal('back');
+const browserForward = browserTraversal('forward');
 
 const reload: Action = {
   name: 'reload',
@@ -394,14 +391,17 @@ function screenActions(activity: ActivityJson, above: boolean): Action[] {
       {
         name: 'open the drawer',
         async run(walker) {
-          walker.model.push({ kind: 'drawer' });
+          walker.model.open('drawer');
           await top(walker.page).getByRole('button', { name: 'Open navigation menu' }).click();
         },
       },
       {
         name: 'swipe the drawer open',
         async run(walker) {
-          walker.model.push({ kind: 'drawer' });
+          // The swipe is the drawer's once its view is drawn, soon after the screen is up (until then the
+          // browser's own swipe-back may take it).
+          await top(walker.page).locator('[data-drawer]').waitFor({ state: 'attached' });
+          walker.model.open('drawer');
           await edgeSwipe(walker.page);
         },
       },
@@ -491,7 +491,7 @@ const tapHit = (index: number, title: string): Action => ({
     if (!activity) throw walker.failure(`no activity for the hit "${title}"`);
     // A product opens in a page of its own, any other activity at its route.
     walker.model.push(activity.kind === 'shopProduct' ? { kind: 'product' } : route(activity.routePath));
-    await top(walker.page).locator('[data-hit]').nth(index).click();
+    await top(walker.page).locator(liveHit).nth(index).click();
   },
 });
 

@@ -1,7 +1,6 @@
 // Random walks over the navigation, longer than `npm test` takes: fresh seeds on both configurations (each built
 // for the browser tests, whose hooks the walks read), every walk in a new phone context, every step checked
 // against the model (e2e/walk). A failing walk is reported with its seed and steps, to be kept as a fixed walk.
-import { spawnSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +10,7 @@ import { startServer } from '../../dev/server';
 import { randomWalk, ratePromptDueFor, Walker, WalkFailure, walkChoices } from '../../e2e/walk/walker';
 import type { AppConfigJson } from '../../src/config/schema';
 import { runAsScript } from '../script';
+import { buildApp } from './buildApp';
 import { chromePath, devices, localOnlyFlag } from './chromium';
 
 export interface WalkRun {
@@ -36,20 +36,6 @@ export interface WalkedApp {
   configPath: string;
   /** A build with the browser tests' hooks (TEST_HOOKS=1). */
   distDir: string;
-}
-
-/** Builds `config` with the browser tests' hooks and development values into `outDir`. */
-export function buildForWalks(root: string, configPath: string, outDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, APP_CONFIG: configPath, TEST_HOOKS: '1', DEPLOYMENT: 'development' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`the build of ${configPath} failed`);
 }
 
 export async function measureNavigationWalks(options: {
@@ -146,7 +132,8 @@ export function walkBothConfigurations(
     configPath: path.join(root, `config/${name}/app.json`),
     distDir: path.join(resultsDir, `walk-dist-${name}`),
   }));
-  for (const app of apps) buildForWalks(root, app.configPath, app.distDir);
+  // The walks read the browser tests' hooks (the system's back button, the recording wallpaper channel).
+  for (const app of apps) buildApp(root, app.distDir, app.configPath, { TEST_HOOKS: '1' });
   return measureNavigationWalks({ apps, walksPerApp, firstSeed });
 }
 
