@@ -438,6 +438,30 @@ test.describe('picture viewer', () => {
     expect((await tempFile(page, 'cropped_image.jpg')).names).toEqual(['cropped_image.jpg']);
   });
 
+  test('the crop button waits for the crop view to show the picture: a tap before it crops nothing', async ({
+    page,
+  }) => {
+    await openViewer(page, 1);
+    await wallpaperChannel(page, 'system');
+    // The crop view's code is held back, so crop mode shows with no picture in its view.
+    const release = await holdRequests(page, '**/assets/cropperDom-*.js');
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const cropButton = viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+    await expect(cropButton).toBeDisabled();
+    await cropButton.click({ force: true });
+    await expect(viewer(page).getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    expect(await wallpaperCalls(page)).toEqual([]);
+
+    release();
+    await expect(viewer(page).getByRole('group', { name: 'Crop frame' })).toBeVisible();
+    await cropButton.click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Wallpaper set');
+  });
+
   test('a temporary directory that never answers ends "Preparing the wallpaper" with the crop failure, and a second try works', async ({
     page,
   }) => {
