@@ -224,6 +224,8 @@ test.describe('the navigation drawer', () => {
         addEventListener('popstate', (event) => seen.push(event.state));
         return seen;
       });
+      // The edge swipe is the drawer's once its view is drawn (out of sight, soon after the screen is up).
+      await topPage(page).locator('[data-drawer]').waitFor({ state: 'attached' });
       // Drifting up a little, as a thumb does: no pull at the top of a list takes the drag first.
       await swipe(page, { x: 3, y: 500 }, { x: 380, y: 494 });
       await expect(drawer(page)).toBeVisible();
