@@ -383,7 +383,12 @@ test.describe('picture viewer', () => {
     const pressedAt = await cropButton.boundingBox();
     await cropButton.click();
     await expect(snackBar).toHaveText('Wallpaper saved to your downloads');
-    // It rose under the pointer that pressed the crop button, which rests there.
+    // It rose under the pointer that pressed the crop button, which rests there: measured once it has risen.
+    await expect
+      .poll(() =>
+        snackBar.evaluate((bar) => bar.getAnimations().length === 0 && getComputedStyle(bar).transform),
+      )
+      .toBe('none');
     const bar = await snackBar.boundingBox();
     if (!pressedAt || !bar) throw new Error('no crop button or snack bar');
     const pointer = { x: pressedAt.x + pressedAt.width / 2, y: pressedAt.y + pressedAt.height / 2 };
