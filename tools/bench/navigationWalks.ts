@@ -64,10 +64,17 @@ export async function measureNavigationWalks(options: {
           );
           const walker = new Walker(await context.newPage(), config, ratePromptDueFor(seed));
           const run: WalkRun = { app: app.name, seed, ratePromptDue: ratePromptDueFor(seed), steps: 0 };
-          // A walk stuck on a page that answers nothing more is ended with its context.
-          const stuck = setTimeout(() => void context.close(), walkTimeoutMs);
+          // A walk stuck on a page that answers nothing more (a call into the browser that never returns, which
+          // closing its context does not always end) fails with its steps, and the bench goes on.
+          let stuck: ReturnType<typeof setTimeout> | undefined;
+          const timeLimit = new Promise<never>((_, reject) => {
+            stuck = setTimeout(
+              () => reject(walker.failure(`the walk was stuck for ${walkTimeoutMs / 60_000} minutes`)),
+              walkTimeoutMs,
+            );
+          });
           try {
-            await randomWalk(walker, choices);
+            await Promise.race([randomWalk(walker, choices), timeLimit]);
           } catch (error) {
             run.failure =
               error instanceof WalkFailure
@@ -76,7 +83,10 @@ export async function measureNavigationWalks(options: {
           } finally {
             clearTimeout(stuck);
             run.steps = walker.steps.length;
-            await context.close();
+            await Promise.race([
+              context.close(),
+              new Promise((settled) => setTimeout(settled, 30_000).unref()),
+            ]);
           }
           console.log(`  ${app.name}, seed ${seed}: ${run.steps} steps${run.failure ? ', FAILED' : ''}`);
           runs.push(run);
