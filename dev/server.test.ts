@@ -64,7 +64,8 @@ describe('static files', () => {
 
   it.each([
     ['/photogallery_2', GALLERY],
-    ['/photogallery_2/', INDEX],
+    // The address a static host redirects a directory to names the same route.
+    ['/photogallery_2/', GALLERY],
     ['/photogallery_2/index', INDEX],
   ])('answers a route its own prerendered page where there is one: %s', async (rawPath, page) => {
     const res = await get(rawPath);

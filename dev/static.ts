@@ -102,10 +102,10 @@ export function staticSite(distDir: string) {
     let file = requested;
     let stats = await regularFile(file);
     if (!stats && path.extname(urlPath) === '') {
-      // An app route gets its own prerendered page where the build wrote one, else the app's page. An address
-      // with a trailing slash names no route, so it gets the app's page.
+      // An app route gets its own prerendered page where the build wrote one, else the app's page; with a
+      // trailing slash too, the address a static host redirects a directory to.
       const own = path.join(requested, 'index.html');
-      const ownStats = urlPath.endsWith('/') ? undefined : await regularFile(own);
+      const ownStats = await regularFile(own);
       file = ownStats ? own : path.join(root, 'index.html');
       stats = ownStats ?? (await regularFile(file));
     }

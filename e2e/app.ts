@@ -121,3 +121,22 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** Presses the system back button, as Android's (the test build's web platform has one). */
+export const systemBack = (page: Page) => page.evaluate(() => window.__testHooks?.backButton.press());
+
+/**
+ * Holds the page's requests that match `pattern` until the returned function is called (a held script holds the
+ * page's load event too).
+ */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}

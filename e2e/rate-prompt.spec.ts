@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { appStarted, routes, withoutInterstitials } from './app';
+import { appStarted, passes, recordListenerPasses, routes, systemBack, withoutInterstitials } from './app';
+import { activityWhere, moonlit } from './configs';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.kestrel.moonlit.wallpaper';
@@ -173,6 +174,29 @@ test.describe('rate prompt', () => {
       await startAndOpenGallery(page, 2, 2);
       await page.waitForTimeout(500);
       await expect(prompt(page)).toHaveCount(0);
+    });
+  }
+
+  for (const back of ["the browser's", 'the system'] as const) {
+    test(`${back} Back dismisses it as MAYBE LATER, on the dashboard, with a listener pass for the dashboard`, async ({
+      page,
+    }) => {
+      await seed(page, { minimumDate: Date.now() - 1000, launches: 1, doNotOpenAgain: false });
+      await startUntilPrompted(page, 1);
+      await expect(prompt(page)).toBeVisible();
+      const dashboard = activityWhere(moonlit, (a) => a.routePath === moonlit.initialRoute);
+      await recordListenerPasses(page);
+      const answeredAt = Date.now();
+      if (back === 'the system') await systemBack(page);
+      else await page.goBack();
+      await expect(prompt(page)).toHaveCount(0);
+      await expect(page).toHaveURL('/');
+      await expect(page.getByRole('heading', { level: 1, name: dashboard.title, exact: true })).toBeVisible();
+      const after = await stored(page);
+      expect(after.doNotOpenAgain).toBe(false);
+      expect(after.minimumDate).toBeGreaterThanOrEqual(answeredAt + dayMs);
+      // The dialog was a route over the screen: its closing counts as leaving the screen's activity.
+      expect(await passes(page)).toEqual([`intercept ${dashboard.title}`, `opened ${dashboard.title}`]);
     });
   }
 });

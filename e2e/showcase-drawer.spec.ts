@@ -1,6 +1,6 @@
 // The drawer, in the second configuration: its dashboard and two of its galleries ask for one.
 import { expect, type Page, test } from '@playwright/test';
-import { passes, recordListenerPasses, topPage, withoutInterstitials } from './app';
+import { appStarted, passes, recordListenerPasses, topPage, withoutInterstitials } from './app';
 import { activityOf, activityTitled, showcase } from './configs';
 
 const activity = (title: string) => activityTitled(showcase, title);
@@ -183,6 +183,73 @@ test.describe('the navigation drawer', () => {
     await expect(drawer(page)).toHaveCount(0);
     await expect(page).toHaveURL('/');
     await expect(page.getByRole('heading', { name: dashboard.title })).toBeVisible();
+  });
+
+  // A drag from the edge that the browser takes as its own swipe-back as well goes back over the drawer's history
+  // entry, closing the drawer a few hundred milliseconds after it has opened.
+  const overScrollers = [
+    [
+      'the search results',
+      '/',
+      async (page: Page) => {
+        await topPage(page).getByRole('button', { name: 'Search' }).click();
+        await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('night');
+        await expect(page.getByRole('list', { name: 'Search results' }).getByRole('listitem')).toHaveCount(3);
+      },
+    ],
+    [
+      'the product screen',
+      activity('Moonlit Hoodie').routePath,
+      (page: Page) =>
+        expect(
+          topPage(page).getByRole('heading', { level: 1, name: 'Moonlit Hoodie' }).first(),
+        ).toBeVisible(),
+    ],
+    [
+      "a gallery's grid",
+      activity('Harbor Lights').routePath,
+      (page: Page) => expect(page.getByTestId('gallery-grid')).toBeVisible(),
+    ],
+  ] as const;
+  for (const [where, path, prepare] of overScrollers) {
+    test(`opens with a swipe over ${where} and stays open: the browser does not swipe back`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      await appStarted(page);
+      await prepare(page);
+      const address = page.url();
+      const pops = await page.evaluateHandle(() => {
+        const seen: unknown[] = [];
+        addEventListener('popstate', (event) => seen.push(event.state));
+        return seen;
+      });
+      // The edge swipe is the drawer's once its view is drawn (out of sight, soon after the screen is up).
+      await topPage(page).locator('[data-drawer]').waitFor({ state: 'attached' });
+      // Drifting up a little, as a thumb does: no pull at the top of a list takes the drag first.
+      await swipe(page, { x: 3, y: 500 }, { x: 380, y: 494 });
+      await expect(drawer(page)).toBeVisible();
+      // The browser's gesture would have gone back within half a second.
+      await page.waitForTimeout(1000);
+      await expect(drawer(page)).toBeVisible();
+      expect(await pops.evaluate((seen) => seen.length)).toBe(0);
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toHaveCount(0);
+      expect(page.url()).toBe(address);
+    });
+  }
+
+  test('leaves a drag from the edge that turns out vertical to the screen, which scrolls', async ({
+    page,
+  }) => {
+    const product = activity('Moonlit Hoodie');
+    await page.goto(product.routePath);
+    await appStarted(page);
+    await expect(topPage(page).getByRole('heading', { level: 1, name: product.title }).first()).toBeVisible();
+    const scroller = topPage(page).locator('[data-scroll-key^="product"]');
+    await swipe(page, { x: 5, y: 700 }, { x: 8, y: 300 });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect(drawer(page)).toHaveCount(0);
   });
 
   test('closes on Escape and on Back, giving the focus back to the menu button', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { routes, withoutInterstitials } from './app';
+import { expect, test } from '@playwright/test';
+import { holdRequests, routes, withoutInterstitials } from './app';
 
 const titled: [string, string][] = [
   [routes.galleries[0], 'Moonlit'],
@@ -9,22 +9,6 @@ const titled: [string, string][] = [
 
 /** The renditions of the first tile's picture. */
 const firstTilePicture = '/file_1667171982874-';
-
-/**
- * Holds the app's scripts back until `release` is called (inline scripts run as usual). The page's load event
- * waits for them too.
- */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('start-up', () => {
   for (const [path, title] of titled) {
@@ -106,7 +90,7 @@ test.describe('start-up', () => {
   });
 
   test('a tap on About before the app has started opens About once it has', async ({ page }) => {
-    const release = await holdScripts(page);
+    const release = await holdRequests(page, '**/*.js');
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: 'About' }).click();
     await expect(page.getByRole('heading', { name: 'Moonlit Wallpaper', level: 1 })).toBeVisible();
@@ -146,7 +130,7 @@ test.describe('start-up', () => {
       });
     });
     await withoutInterstitials(page);
-    const release = await holdScripts(page);
+    const release = await holdRequests(page, '**/*.js');
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.getByTestId('dashboard-tile').first().click();
     // Taken, and shown to be, while the app starts.

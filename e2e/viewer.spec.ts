@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { answerPings, routes, topPage } from './app';
+import { answerPings, holdRequests, routes, topPage } from './app';
 import { activityOf, moonlit } from './configs';
 
 // The fourth gallery, "Midnight Tide", and its pictures in configuration order.
@@ -299,14 +299,7 @@ test.describe('picture viewer', () => {
     expect(name).toMatch(/^file_\d{13}\.jpg$/);
 
     // The picture's bytes are held back, so the dialog stays while the taps come.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(`**/${name.replace('.jpg', '')}*.jpg`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, `**/${name.replace('.jpg', '')}*.jpg`);
     const downloads: string[] = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
 
@@ -390,7 +383,12 @@ test.describe('picture viewer', () => {
     const pressedAt = await cropButton.boundingBox();
     await cropButton.click();
     await expect(snackBar).toHaveText('Wallpaper saved to your downloads');
-    // It rose under the pointer that pressed the crop button, which rests there.
+    // It rose under the pointer that pressed the crop button, which rests there: measured once it has risen.
+    await expect
+      .poll(() =>
+        snackBar.evaluate((bar) => bar.getAnimations().length === 0 && getComputedStyle(bar).transform),
+      )
+      .toBe('none');
     const bar = await snackBar.boundingBox();
     if (!pressedAt || !bar) throw new Error('no crop button or snack bar');
     const pointer = { x: pressedAt.x + pressedAt.width / 2, y: pressedAt.y + pressedAt.height / 2 };
@@ -443,6 +441,30 @@ test.describe('picture viewer', () => {
       { ...file, wallpaperLocation: 1 },
     ]);
     expect((await tempFile(page, 'cropped_image.jpg')).names).toEqual(['cropped_image.jpg']);
+  });
+
+  test('the crop button waits for the crop view to show the picture: a tap before it crops nothing', async ({
+    page,
+  }) => {
+    await openViewer(page, 1);
+    await wallpaperChannel(page, 'system');
+    // The crop view's code is held back, so crop mode shows with no picture in its view.
+    const release = await holdRequests(page, '**/assets/cropperDom-*.js');
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const cropButton = viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+    await expect(cropButton).toBeDisabled();
+    await cropButton.click({ force: true });
+    await expect(viewer(page).getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    expect(await wallpaperCalls(page)).toEqual([]);
+
+    release();
+    await expect(viewer(page).getByRole('group', { name: 'Crop frame' })).toBeVisible();
+    await cropButton.click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Wallpaper set');
   });
 
   test('a temporary directory that never answers ends "Preparing the wallpaper" with the crop failure, and a second try works', async ({

@@ -1,6 +1,7 @@
 // In-memory platform for tests: records what the app asked of it.
 import { fakeAdsSdk } from './fakes/ads';
 import { fakeAssetReader } from './fakes/assets';
+import { fakeBackButton } from './fakes/backButton';
 import { fakeConnectivity } from './fakes/connectivity';
 import { fakeCryptography } from './fakes/crypto';
 import { fakeFetch } from './fakes/fetch';
@@ -56,8 +57,7 @@ export function fakeAnalytics(options: { failStart?: Error } = {}): Analytics & 
 
 export function fakePlatform(
   overrides: { platform?: PlatformName; androidSdkLevel?: number } & Partial<Platform> = {},
-): Platform & { orientations: (readonly DeviceOrientation[])[]; pressBack(): void; exited: number } {
-  const backHandlers = new Set<() => void>();
+): Platform & { orientations: (readonly DeviceOrientation[])[] } {
   const tempDirectory = overrides.tempDirectory ?? fakeTempDirectory();
   const ads = fakeAdsSdk();
   const fake = {
@@ -84,17 +84,7 @@ export function fakePlatform(
     orientation: {
       setPreferredOrientations: async (o: readonly DeviceOrientation[]) => void fake.orientations.push(o),
     },
-    exited: 0,
-    backButton: {
-      onBackButton: (handler: () => void) => {
-        backHandlers.add(handler);
-        return () => backHandlers.delete(handler);
-      },
-      exitApp: () => void fake.exited++,
-    },
-    pressBack: () => {
-      for (const handler of backHandlers) handler();
-    },
+    backButton: overrides.backButton ?? fakeBackButton(),
   };
   return fake;
 }

@@ -1,18 +1,20 @@
 import { type MouseEvent, type ReactNode, useEffect, useEffectEvent, useId, useRef } from 'react';
 import styles from './Dialog.module.css';
-import { PageOverlay, useBackInterceptor } from './page';
+import { PageOverlay, useLocalHistoryEntry } from './page';
 import { useTheme } from './theme/ThemeScope';
 import { textStyleCss } from './theme/textStyle';
 
 export interface DialogProps {
   readonly title: string;
   readonly titleAlign?: 'start' | 'center';
-  /**
-   * Whether a tap outside the dialog or Escape closes it (the default). Either calls `onDismiss`; the caller
-   * closes the dialog by no longer rendering it.
-   */
+  /** Whether a tap outside the dialog or Escape closes it (the default). */
   readonly dismissible?: boolean;
-  readonly onDismiss?: () => void;
+  /**
+   * Called when the dialog is to close without an answer: by Back (the app's, the system's, the browser's), which
+   * always closes it, and where `dismissible` by a tap outside or Escape. The caller closes the dialog by no
+   * longer rendering it.
+   */
+  readonly onDismiss: () => void;
   /** `alert`: padded content (text, a spinner); `list`: full-width entries, each padding itself. */
   readonly layout?: 'alert' | 'list';
   readonly children?: ReactNode;
@@ -42,11 +44,11 @@ function ModalDialog({
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const dismiss = useEffectEvent(() => {
-    if (dismissible) onDismiss?.();
+    if (dismissible) onDismiss();
   });
   const keepOpen = useEffectEvent(() => !dismissible);
-  // The back control (the system's on Android) dismisses the dialog rather than leaving the page under it.
-  useBackInterceptor(dismissible, () => onDismiss?.());
+  // The dialog holds a step of its page's history: Back closes it rather than leaving the page under it.
+  useLocalHistoryEntry(true, onDismiss, { dialog: true });
 
   useEffect(() => {
     const dialog = ref.current;

@@ -11,12 +11,18 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
-/** What the navigator that holds a page lets the page's components take: the back control and history steps. */
+/** What the navigator that holds a page lets the page's components take: history steps that Back removes. */
 export interface PageNavigation {
-  /** `intercept` is asked first when Back is pressed; true when it has handled Back. Returns the removal. */
-  addBackInterceptor(intercept: () => boolean): () => void;
   /** Adds a history step of the top page that Back takes by calling `onRemove`. Returns the removal. */
-  addLocalEntry(onRemove: () => void): () => void;
+  addLocalEntry(onRemove: () => void, options?: LocalEntryOptions): () => void;
+}
+
+export interface LocalEntryOptions {
+  /**
+   * The step is a dialog of the page: to the navigator's observers a route without a name over the page, pushed
+   * as the dialog opens and popped as it closes, however it closes.
+   */
+  readonly dialog?: boolean;
 }
 
 export interface PagePlace {
@@ -64,24 +70,6 @@ export function PageOverlay({ children }: { children: ReactNode }) {
   return root && takenOver ? createPortal(children, root) : null;
 }
 
-/**
- * While `active` and the page is on top, the back control (the app's, or the system's on Android) calls
- * `onBack` instead of leaving the page: an open dialog closes, crop mode ends.
- */
-export function useBackInterceptor(active: boolean, onBack: () => void): void {
-  const { navigation: stack, isTop } = useContext(PagePlaceContext);
-  // The latest handler, called from the back control's event (not from an effect).
-  const handle = useRef(onBack);
-  handle.current = onBack;
-  useEffect(() => {
-    if (!stack || !active || !isTop) return;
-    return stack.addBackInterceptor(() => {
-      handle.current();
-      return true;
-    });
-  }, [active, isTop, stack]);
-}
-
 /** While the page is on top the document bears `title`; a page above it that sets none leaves it so. */
 export function useDocumentTitle(title: string): void {
   const isTop = useIsTopPage();
@@ -91,17 +79,19 @@ export function useDocumentTitle(title: string): void {
 }
 
 /**
- * While `active`, the page holds a step of its own that Back takes before it leaves the page (an open search):
- * Back, from the app's control, the system's or the browser's, calls `onBack`. The browser's history holds the
- * step, so the browser's Back closes what the page holds open and Forward does not open it again. Only the top
- * page becomes active.
+ * While `active`, the page holds a step of its own that Back takes before it leaves the page (an open search,
+ * crop mode, a dialog): Back, from the app's control, the system's or the browser's, calls `onBack`. The
+ * browser's history holds the step, so the browser's Back closes what the page holds open and Forward does not
+ * open it again; when the page closes it itself, history goes back over the step. Only the top page becomes
+ * active.
  */
-export function useLocalHistoryEntry(active: boolean, onBack: () => void): void {
+export function useLocalHistoryEntry(active: boolean, onBack: () => void, options?: LocalEntryOptions): void {
   const stack = useContext(PagePlaceContext).navigation;
   const handle = useRef(onBack);
   handle.current = onBack;
+  const dialog = options?.dialog === true;
   useEffect(() => {
     if (!stack || !active) return;
-    return stack.addLocalEntry(() => handle.current());
-  }, [active, stack]);
+    return stack.addLocalEntry(() => handle.current(), { dialog });
+  }, [active, stack, dialog]);
 }

@@ -7,6 +7,7 @@ import type { CropBench } from './crop';
 import type { FirstTileLoad, ScriptLoad } from './firstTile';
 import { type GalleryBytes, galleryBytesTable } from './galleryBytes';
 import type { PageMetrics } from './lighthouse';
+import { type NavigationWalks, navigationWalksReport, navigationWalksRow } from './navigationWalks';
 import { entryBudgetMs, type RepeatStarts } from './repeatStarts';
 import type { SearchBench } from './search';
 import type { StartupFigures } from './startup';
@@ -39,6 +40,7 @@ export interface BenchFigures {
   search?: SearchBench;
   startup?: StartupFigures;
   taps?: TapsBench;
+  navigationWalks?: NavigationWalks;
 }
 
 export interface Row {
@@ -430,6 +432,7 @@ export function budgetRows(figures: BenchFigures): Row[] {
       50,
     ),
     ...startupRows(figures.startup ?? {}),
+    navigationWalksRow(figures.navigationWalks),
   ];
 }
 
@@ -534,6 +537,10 @@ function markdownReport(rows: readonly Row[], figures: BenchFigures, failures: r
     block(
       "The viewer's opening and its decoded pictures, beside a naive page",
       figures.viewerOpening ? viewerOpeningReport(figures.viewerOpening) : failed,
+    ),
+    block(
+      'Random walks over the navigation',
+      figures.navigationWalks ? navigationWalksReport(figures.navigationWalks) : failed,
     ),
   ].join('\n');
 }

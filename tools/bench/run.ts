@@ -13,6 +13,7 @@ import { measureCrop } from './crop';
 import { measureFirstTile } from './firstTile';
 import { measureGalleryBytes } from './galleryBytes';
 import { lighthouseRun, medianMetrics, type PageMetrics } from './lighthouse';
+import { walkBothConfigurations } from './navigationWalks';
 import { measureRepeatStarts } from './repeatStarts';
 import { type BenchFigures, failed, type LighthouseFigures, seconds, writeReport } from './report';
 import { measureSearch } from './search';
@@ -45,6 +46,8 @@ export interface BenchOptions {
   viewerTaps: number;
   /** Fresh pages for each tap and the fling, at each CPU slowdown. */
   tapsRuns: number;
+  /** Random walks over the navigation, on each configuration. */
+  walksPerApp: number;
 }
 
 /** Runs the measurements in turn; one that fails is reported and the others still run. */
@@ -166,6 +169,11 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
     }),
   );
 
+  figures.navigationWalks = await measure(
+    `random walks over the navigation, ${options.walksPerApp} on each configuration`,
+    () => walkBothConfigurations(options.assetsRoot, options.resultsDir, options.walksPerApp),
+  );
+
   await writeReport(options.resultsDir, figures, failures);
   return failures;
 }
@@ -195,6 +203,7 @@ async function main(): Promise<void> {
     viewerOpens: 30,
     viewerTaps: 5,
     tapsRuns: 5,
+    walksPerApp: 6,
   });
   console.log(`Bench took ${Math.round((performance.now() - started) / 60_000)} min`);
   if (failures.length > 0) {

@@ -23,7 +23,7 @@ import { useActivityNavigator, useAppConfig } from '../appServices';
 import { useNavigator } from '../routing/context';
 import { aboutRoute } from '../routing/topBar';
 import styles from './DrawerView.module.css';
-import { drawerDragTracker, drawerWidthOn, isRtl, touchPointOf } from './drawerDrag';
+import { drawerDragTracker, drawerWidthOn, isRtl, touchPointOf, useClaimedDrag } from './drawerDrag';
 import type { DrawerViewProps } from './drawerMotion';
 import { type DrawerTheme, drawerTheme } from './drawerTheme';
 
@@ -276,6 +276,8 @@ function KeptScroll({
 /** A finger on the open drawer, or on its scrim, drags it shut. */
 function useDragShut(controls: DrawerViewProps['controls'], layer: RefObject<HTMLDivElement | null>) {
   const tracker = useRef(drawerDragTracker()).current;
+  useClaimedDrag(tracker);
+  useClaimedDrag(controls.edgeSwipe);
   const rtl = () => isRtl(layer.current);
   return {
     onTouchStart(event: TouchEvent) {

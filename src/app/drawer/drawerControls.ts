@@ -64,6 +64,9 @@ export function drawerControls(
         if (shown !== undefined) motion.follow(shown, isRtl(event.currentTarget));
       },
       end: () => swipe.end(),
+      get tracking() {
+        return swipe.tracking;
+      },
     },
   };
   return controls;

@@ -101,6 +101,23 @@ describe('the drawer drag', () => {
     expect(drag(open, rtl, from, moves)).toEqual({ shown, settled });
   });
 
+  it('tracks a touch from the edge while it may become a drag, and not one that scrolls', () => {
+    const tracker = drawerDragTracker();
+    const setup = { open: false, screenWidth, drawerWidth, rtl: false };
+    tracker.start({ x: 5, y: 300, time: 0 }, setup);
+    tracker.move({ x: 10, y: 302, time: 10 });
+    expect(tracker.tracking).toBe(true);
+    tracker.move({ x: 12, y: 360, time: 20 });
+    expect(tracker.tracking).toBe(false);
+    tracker.start({ x: 5, y: 300, time: 0 }, setup);
+    tracker.move({ x: 60, y: 302, time: 10 });
+    expect(tracker.tracking).toBe(true);
+    tracker.end();
+    expect(tracker.tracking).toBe(false);
+    tracker.start({ x: 100, y: 300, time: 0 }, setup);
+    expect(tracker.tracking).toBe(false);
+  });
+
   it('forgets a touch that ended', () => {
     const tracker = drawerDragTracker();
     tracker.start({ x: 5, y: 300, time: 0 }, { open: false, screenWidth, drawerWidth, rtl: false });

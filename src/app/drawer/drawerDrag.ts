@@ -1,6 +1,7 @@
 // The drawer's drag: a touch that starts at the screen's start edge and moves inwards pulls the closed drawer out
 // under the finger; a touch on the open drawer (or its scrim) that moves towards the start edge pushes it back.
 // Released, the drawer settles open or shut by where it is and where the finger was heading.
+import { useEffect } from 'react';
 
 /** How far from the start edge a touch may begin to pull the closed drawer (logical pixels). */
 export const edgeWidth = 20;
@@ -44,6 +45,7 @@ export interface DragStart {
  * Follows one touch. `start` with its first point, then `move` with each later point: undefined until the touch
  * has become a drag of the drawer (and for a touch that scrolls instead), then the share of the drawer in sight
  * (0 shut, 1 open). `end` answers where the drawer settles, or undefined when the touch never dragged it.
+ * `tracking` holds while the touch is, or may still become, a drag of the drawer.
  */
 export function drawerDragTracker() {
   let gesture:
@@ -62,6 +64,9 @@ export function drawerDragTracker() {
     setup.rtl ? setup.screenWidth - point.x : point.x;
 
   return {
+    get tracking(): boolean {
+      return gesture !== undefined;
+    },
     start(point: TouchPoint, setup: DragStart): void {
       const fromEdge = inwards(point, setup);
       gesture =
@@ -100,4 +105,19 @@ export function drawerDragTracker() {
       return ended.shown >= 0.5 ? 'open' : 'shut';
     },
   };
+}
+
+/**
+ * While `tracker` follows a touch that is or may become a drag of the drawer, the touch's moves are the drawer's:
+ * the browser takes them for neither a scroll nor its own swipe back or forward, whose history step would undo the
+ * drawer's. React's touch handlers are passive, so the moves are claimed by a listener of the window's own.
+ */
+export function useClaimedDrag(tracker: { readonly tracking: boolean }): void {
+  useEffect(() => {
+    const claim = (event: TouchEvent) => {
+      if (tracker.tracking && event.cancelable) event.preventDefault();
+    };
+    window.addEventListener('touchmove', claim, { passive: false });
+    return () => window.removeEventListener('touchmove', claim);
+  }, [tracker]);
 }

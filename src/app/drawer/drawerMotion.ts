@@ -21,6 +21,8 @@ export interface DrawerControls {
     move(event: TouchEvent<HTMLElement>): void;
     /** Where the drawer settles; undefined when the touch never pulled it. */
     end(): 'open' | 'shut' | undefined;
+    /** A touch from the edge is, or may still become, a pull of the drawer. */
+    readonly tracking: boolean;
   };
 }
 

@@ -48,8 +48,11 @@ export interface RootAppProps {
   onTopPageShown?: () => void;
 }
 
-/** The app-relative path of an address's path within the app. */
-export const appPathOf = (pathname: string) => `/${pathname.slice(base.length)}`;
+/**
+ * The app-relative path of an address's path within the app. A trailing slash names the same route: static
+ * hosts redirect a route's folder (its prerendered page) to that form.
+ */
+export const appPathOf = (pathname: string) => `/${pathname.slice(base.length).replace(/\/$/, '')}`;
 
 /** The app-relative path of the page's address. */
 export const currentPath = () => appPathOf(window.location.pathname);

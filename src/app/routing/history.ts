@@ -5,15 +5,21 @@ import type { AppConfig } from '../../config/records';
 import type { Route, StackNavigator } from './navigator';
 
 interface EntryState {
+  /** Which start of the app wrote the entry: one per load of the page. */
+  session: string;
+  /** The entry's place among the entries this start has written, counted from the one it started on. */
+  index: number;
   depth: number;
   name?: string;
   /** The page's local step this entry stands for; absent (0) for the page's own entry. */
   local?: number;
 }
 
-interface Position {
-  depth: number;
-  local: number;
+/** What one entry of the app's history stands for: a page of the stack, or one of the page's local steps. */
+interface Entry {
+  readonly routeId: number;
+  readonly depth: number;
+  readonly local: number;
 }
 
 export interface HistoryOptions {
@@ -32,86 +38,89 @@ export function bindBrowserHistory(
   { urlOf, openForward }: HistoryOptions,
 ): () => void {
   const browserHistory = win.history;
-  const entry = (route: Route, depth: number): [EntryState, string] => [
-    route.name === undefined ? { depth } : { depth, name: route.name },
-    route.name === undefined ? win.location.href : urlOf(route.name),
-  ];
+  // The entries this document has written, in history's order, and the one history is at. Entries ahead of it
+  // are those Forward reaches; writing a new one drops them, as the browser does.
+  const entries: Entry[] = [];
+  let index = -1;
+  let traversing = false; // a history.go() of ours is under way; writes wait for its popstate
+  let popping = false; // the stack is following a popstate
+  const session = Math.random().toString(36).slice(2);
 
-  stack.routes.forEach((route, depth) => {
-    const [state, url] = entry(route, depth);
-    if (depth === 0) browserHistory.replaceState(state, '', url);
+  const write = (depth: number, local: number) => {
+    const route = stack.routes[depth] as Route;
+    const state: EntryState = { session, index: index + 1, depth };
+    if (route.name !== undefined && local === 0) state.name = route.name;
+    if (local > 0) state.local = local;
+    const url = route.name === undefined || local > 0 ? win.location.href : urlOf(route.name);
+    if (index < 0) browserHistory.replaceState(state, '', url);
     else browserHistory.pushState(state, '', url);
-  });
-  // Where history is, and how many local steps it holds after each page's entry.
-  let at: Position = { depth: stack.routes.length - 1, local: 0 };
-  const held: number[] = stack.routes.map(() => 0);
-  let traversing = false; // a history.go() of ours is under way; pushes wait for it
-  let popping = false;
-
-  /** How many entries lie from `to` forward to `from`. */
-  const entriesBetween = (from: Position, to: Position) => {
-    if (from.depth === to.depth) return from.local - to.local;
-    let count = from.local + 1 + (held[to.depth] ?? 0) - to.local;
-    for (let d = to.depth + 1; d < from.depth; d++) count += 1 + (held[d] ?? 0);
-    return count;
+    index += 1;
+    entries.length = index;
+    entries.push({ routeId: route.id, depth, local });
   };
-  const stackPosition = (): Position => ({ depth: stack.routes.length - 1, local: stack.localEntries() });
 
+  /** Whether the stack still holds what `entry` stands for. */
+  const holds = (entry: Entry) => {
+    const route = stack.routes[entry.depth];
+    return route?.id === entry.routeId && entry.local <= stack.localEntries(route);
+  };
+  /** The latest entry up to where history is that the stack still holds, as do all the entries before it. */
+  const lastHeld = () => {
+    let held = 0;
+    while (held < index && holds(entries[held + 1] as Entry)) held += 1;
+    return held;
+  };
+  const go = (delta: number) => {
+    traversing = true;
+    browserHistory.go(delta);
+  };
+
+  /** Moves history to where the stack is: back over what the stack no longer holds, then on with what is new. */
   const sync = () => {
     if (traversing || popping) return;
-    const want = stackPosition();
-    if (want.depth < at.depth || (want.depth === at.depth && want.local < at.local)) {
-      // Popped, or a local step removed, without Back (closing a drawer, say): move history back to match.
-      traversing = true;
-      browserHistory.go(-entriesBetween(at, want));
-      return;
-    }
-    for (let d = at.depth + 1; d <= want.depth; d++) {
-      const [state, url] = entry(stack.routes[d] as Route, d);
-      browserHistory.pushState(state, '', url);
-      held.length = d;
-      held[d] = 0;
-      at = { depth: d, local: 0 };
-    }
-    for (let local = at.local + 1; local <= want.local; local++) {
-      const [state] = entry(stack.routes[want.depth] as Route, want.depth);
-      browserHistory.pushState({ ...state, local }, '', win.location.href);
-      held.length = want.depth;
-      held[want.depth] = local;
-      at = { depth: want.depth, local };
+    const held = lastHeld();
+    if (held < index) return go(held - index);
+    const top = stack.routes.length - 1;
+    let { depth, local } = entries[index] as Entry;
+    while (depth < top || local < stack.localEntries()) {
+      if (depth < top) [depth, local] = [depth + 1, 0];
+      else local += 1;
+      write(depth, local);
     }
   };
 
   const onPopState = (event: PopStateEvent) => {
-    const state = (event.state ?? { depth: 0 }) as EntryState;
-    const reached = { depth: state.depth, local: state.local ?? 0 };
-    if (traversing) {
-      traversing = false;
-      at = reached;
-      sync();
-      return;
-    }
+    const ours = traversing;
+    traversing = false;
+    const state = event.state as Partial<EntryState> | null;
+    // An entry an earlier load of the app wrote (a reload keeps the entries before it in this document): the
+    // app starts afresh on its address, as on any load.
+    if (state?.session !== undefined && state.session !== session) return win.location.reload();
+    const reached = typeof state?.index === 'number' ? entries[state.index] : undefined;
+    // An entry the app did not write (a fragment's) leaves the stack as it is.
+    if (!reached) return;
+    index = state?.index as number;
+    // Ours: history has come back to the stack, which may have moved on meanwhile.
+    if (ours) return sync();
     popping = true;
     while (stack.routes.length - 1 > reached.depth && stack.pop());
     // Back over local steps of the page now on top: each one it still holds is removed, latest first.
-    while (stack.routes.length - 1 === reached.depth && stack.localEntries() > reached.local) {
+    while (stack.top?.id === reached.routeId && stack.localEntries() > reached.local)
       stack.removeLocalEntry();
-    }
     popping = false;
-    const now = stackPosition();
-    if (reached.depth > now.depth || reached.local > now.local) {
-      // Forward: history steps back to where the stack is. A named route one step ahead opens again, through the
-      // listener pass, and adds its entry anew; a pushed page or a local step that no longer exists stays closed.
-      traversing = true;
-      browserHistory.go(-entriesBetween(reached, now));
-      if (reached.depth === now.depth + 1 && reached.local === 0 && state.name !== undefined) {
-        openForward(state.name);
-      }
-      return;
+    if (holds(reached)) return sync();
+    // Forward to what has closed since: history steps back to where the stack is. A named route one step ahead
+    // opens again, through the listener pass, and adds its entry anew; a pushed page or a local step stays closed.
+    const held = lastHeld();
+    go(held - index);
+    if (reached.local === 0 && reached.depth === stack.routes.length && state?.name !== undefined) {
+      openForward(state.name);
     }
-    at = now;
   };
 
+  stack.routes.forEach((_, depth) => {
+    write(depth, 0);
+  });
   const unsubscribe = stack.subscribe(sync);
   win.addEventListener('popstate', onPopState);
   stack.backHandler = () => browserHistory.back();

@@ -2,11 +2,18 @@
 import { act, cleanup } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { testConfig } from '../../config/testing';
 import { useLocalHistoryEntry } from '../../ui/page';
 import { renderInApp } from '../testing';
 import { bindBrowserHistory } from './history';
 
-afterEach(cleanup);
+const unbinds: (() => void)[] = [];
+afterEach(() => {
+  for (const unbind of unbinds.splice(0)) unbind();
+  cleanup();
+});
+
+const galleryRoute = testConfig().activities[0]?.config().routePath as string;
 
 /** A page that holds a search open until Back closes it. */
 function SearchPage() {
@@ -21,20 +28,30 @@ function SearchPage() {
 
 const page = () => document.querySelector('section[data-top="true"] button') as HTMLButtonElement;
 const toggle = () => act(() => page().click());
-/** The browser's Back, and the popstate it brings. */
-const browserBack = () =>
+/** Runs `move` and waits for the popstate it brings. */
+const traversal = (move: () => void) =>
   act(
     () =>
       new Promise<void>((resolve) => {
         addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
-        history.back();
+        move();
       }),
   );
+const browserBack = () => traversal(() => history.back());
 
 function renderBound() {
   const rendered = renderInApp(<SearchPage />);
-  const unbind = bindBrowserHistory(rendered.stack, window, { urlOf: (name) => name, openForward: () => {} });
-  return { ...rendered, unbind };
+  const forwards: string[] = [];
+  unbinds.push(
+    bindBrowserHistory(rendered.stack, window, {
+      urlOf: (name) => name,
+      openForward: (name) => {
+        forwards.push(name);
+        rendered.stack.pushNamed(name);
+      },
+    }),
+  );
+  return { ...rendered, forwards };
 }
 
 describe('a local step of a page', () => {
@@ -50,34 +67,44 @@ describe('a local step of a page', () => {
   });
 
   it("takes an entry of the browser's history, which the browser's Back removes", async () => {
-    const { stack, unbind } = renderBound();
+    const { stack } = renderBound();
     const before = history.length;
     toggle();
     expect(history.length).toBe(before + 1);
     await browserBack();
     expect(page().textContent).toBe('search closed');
     expect(stack.routes).toHaveLength(1);
-    expect(history.state).toEqual({ depth: 0, name: undefined });
-    unbind();
+    expect(history.state).toMatchObject({ index: 0, depth: 0 });
   });
 
   it('goes back over its entry when the page closes it itself', async () => {
-    const { unbind } = renderBound();
+    renderBound();
     toggle();
-    await act(
-      () =>
-        new Promise<void>((resolve) => {
-          addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
-          page().click();
-        }),
-    );
+    await traversal(() => page().click());
     expect(page().textContent).toBe('search closed');
-    expect(history.state?.local).toBeUndefined();
-    unbind();
+    expect(history.state).toMatchObject({ index: 0, depth: 0 });
+  });
+
+  it('leaves no entry behind once its page has closed it: Back and Forward over a later page move one page', async () => {
+    const { stack, forwards } = renderBound();
+    toggle();
+    await traversal(() => page().click());
+    act(() => void stack.pushNamed(galleryRoute));
+    await browserBack();
+    expect(stack.routes).toHaveLength(1);
+    // Forward opens the page again as an opening of its own, once history is back where the stack is.
+    await traversal(() => history.forward());
+    expect(forwards).toEqual([galleryRoute]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(stack.routes.map((route) => route.name)).toEqual([undefined, galleryRoute]);
+    expect(history.state).toMatchObject({ index: 1, depth: 1, name: galleryRoute });
+    await browserBack();
+    expect(stack.routes).toHaveLength(1);
+    expect(page().textContent).toBe('search closed');
   });
 
   it('stays while a page above it is open, and goes with the next Back', async () => {
-    const { stack, unbind } = renderBound();
+    const { stack } = renderBound();
     toggle();
     act(() => void stack.push(() => <p>gallery</p>));
     await browserBack();
@@ -85,6 +112,5 @@ describe('a local step of a page', () => {
     expect(page().textContent).toBe('search open');
     await browserBack();
     expect(page().textContent).toBe('search closed');
-    unbind();
   });
 });

@@ -2,6 +2,7 @@
 // the top stay mounted; observers hear of every push and pop. A page that must load first is pushed once it
 // has loaded, so the stack never shows a page that cannot draw yet.
 import type { ReactNode } from 'react';
+import type { LocalEntryOptions, PageNavigation } from '../../ui/page';
 
 export interface Route {
   readonly id: number;
@@ -24,7 +25,14 @@ export interface PageSpec {
 
 export type RouteTable = ReadonlyMap<string, PageSpec>;
 
-export class StackNavigator {
+interface LocalEntry {
+  readonly routeId: number;
+  readonly onRemove: () => void;
+  /** The route that stands for a dialog step before the observers. */
+  readonly dialog: Route | undefined;
+}
+
+export class StackNavigator implements PageNavigation {
   #routes: readonly Route[] = [];
   #nextId = 1;
   /** Pushes waiting for their pages to load, committed in order. */
@@ -32,9 +40,8 @@ export class StackNavigator {
   /** Bumped by every pop: a push that waited across a pop is dropped. */
   #generation = 0;
   readonly #listeners = new Set<() => void>();
-  readonly #backInterceptors: (() => boolean)[] = [];
   /** Steps that Back takes within a page before leaving it, oldest first, each with the page it belongs to. */
-  #localEntries: readonly { readonly routeId: number; readonly onRemove: () => void }[] = [];
+  #localEntries: readonly LocalEntry[] = [];
   /** Asked to go back instead of popping directly, where Back must pass through the browser's history. */
   backHandler: (() => void) | undefined;
 
@@ -87,33 +94,24 @@ export class StackNavigator {
   }
 
   /**
-   * Lets `intercept` take the back control first (an open dialog closes, crop mode ends): it answers true when
-   * it has handled Back. The latest added is asked first. Returns the function that removes it.
+   * Gives the top page a step of its own that Back takes before it leaves the page (an open search, crop mode, a
+   * dialog): Back, from the app's control, the system's or the browser's, removes the latest step and calls its
+   * `onRemove`. The browser's history holds one entry per step. Returns the function that removes the step
+   * without Back (the page closed it itself); the steps of a page go with it when it is popped.
    */
-  addBackInterceptor(intercept: () => boolean): () => void {
-    this.#backInterceptors.push(intercept);
-    return () => {
-      const index = this.#backInterceptors.lastIndexOf(intercept);
-      if (index >= 0) this.#backInterceptors.splice(index, 1);
-    };
-  }
-
-  /**
-   * Gives the top page a step of its own that Back takes before it leaves the page (an open search): Back, from
-   * the app's control, the system's or the browser's, removes the latest step and calls its `onRemove`. The
-   * browser's history holds one entry per step. Returns the function that removes the step without Back (the
-   * page closed it itself); the steps of a page go with it when it is popped.
-   */
-  addLocalEntry(onRemove: () => void): () => void {
+  addLocalEntry(onRemove: () => void, options: LocalEntryOptions = {}): () => void {
     const top = this.top;
     if (!top) throw new Error('A local entry needs a page');
-    const entry = { routeId: top.id, onRemove };
+    const entry: LocalEntry = {
+      routeId: top.id,
+      onRemove,
+      dialog: options.dialog ? { id: this.#nextId++, render: () => null } : undefined,
+    };
     this.#localEntries = [...this.#localEntries, entry];
     this.#changed();
+    if (entry.dialog) for (const observer of this.observers) observer.didPush?.(entry.dialog, top);
     return () => {
-      if (!this.#localEntries.includes(entry)) return;
-      this.#localEntries = this.#localEntries.filter((e) => e !== entry);
-      this.#changed();
+      if (this.#localEntries.includes(entry)) this.#remove(entry);
     };
   }
 
@@ -126,24 +124,18 @@ export class StackNavigator {
   removeLocalEntry(): boolean {
     const entry = this.#localEntries.findLast((e) => e.routeId === this.top?.id);
     if (!entry) return false;
-    this.#localEntries = this.#localEntries.filter((e) => e !== entry);
-    this.#changed();
-    entry.onRemove();
+    this.#remove(entry, entry.onRemove);
     return true;
   }
 
-  /** Whether the back control has anything to do here: an interceptor to ask, a local step or a page to pop. */
+  /** Whether the back control has anything to do here: a local step to remove or a page to pop. */
   canGoBack(): boolean {
-    return this.#backInterceptors.length > 0 || this.localEntries() > 0 || this.canPop();
+    return this.localEntries() > 0 || this.canPop();
   }
 
-  /**
-   * The back control: an interceptor first, then the top page's latest local step, then the page itself; through
-   * the back handler when one is bound.
-   */
+  /** The back control: the top page's latest local step, else the page itself; through the back handler when one is bound. */
   back(): void {
-    for (const intercept of [...this.#backInterceptors].reverse()) if (intercept()) return;
-    if (this.localEntries() === 0 && !this.canPop()) return;
+    if (!this.canGoBack()) return;
     if (this.backHandler) this.backHandler();
     else if (!this.removeLocalEntry()) this.pop();
   }
@@ -180,6 +172,15 @@ export class StackNavigator {
     this.#routes = [...this.#routes, route];
     this.#changed();
     for (const observer of this.observers) observer.didPush?.(route, previous);
+  }
+
+  /** A dialog's step closes as a route popped off the page for the observers, once its page has been told. */
+  #remove(entry: LocalEntry, onRemove?: () => void) {
+    this.#localEntries = this.#localEntries.filter((e) => e !== entry);
+    this.#changed();
+    onRemove?.();
+    const page = this.#routes.find((route) => route.id === entry.routeId);
+    if (entry.dialog) for (const observer of this.observers) observer.didPop?.(entry.dialog, page);
   }
 
   #changed() {

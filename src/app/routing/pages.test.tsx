@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { type ComponentType, startTransition, useState } from 'react';
+import { type ComponentType, startTransition } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../../config/testing';
 import { afterNextPaint } from '../../ui/frames';
-import { PageOverlay, useBackInterceptor, useIsTopPage } from '../../ui/page';
+import { PageOverlay, useIsTopPage } from '../../ui/page';
 import { renderInApp } from '../testing';
 import type { BannerSlotProps } from './frameSlots';
 import { bindBrowserHistory } from './history';
@@ -152,24 +152,5 @@ describe('a prerendered page', () => {
     expect(builds).toBe(1);
     expect(container.querySelector('section')?.lastElementChild?.textContent).toBe('Saved');
     act(() => root?.unmount());
-  });
-});
-
-function DialogPage() {
-  const [open, setOpen] = useState(true);
-  useBackInterceptor(open, () => setOpen(false));
-  return <p>{open ? 'dialog open' : 'dialog closed'}</p>;
-}
-
-describe('the back control', () => {
-  it('closes what the top page holds open before it leaves the page', () => {
-    const { stack } = renderInApp(<p>grid</p>);
-    act(() => void stack.push(() => <DialogPage />));
-    act(() => stack.back());
-    expect(stack.routes).toHaveLength(2);
-    expect(topPage()?.textContent).toBe('dialog closed');
-    act(() => stack.back());
-    expect(stack.routes).toHaveLength(1);
-    expect(stack.canGoBack()).toBe(false);
   });
 });

@@ -89,6 +89,30 @@ describe('listener pass', () => {
     expect(log).toEqual([]);
   });
 
+  it.each([
+    ['Back', (stack: StackNavigator) => stack.back()],
+    ['its own control', (_: StackNavigator, close: () => void) => close()],
+  ])(
+    'runs a pass for the last named route when a dialog closes by %s, after the dialog has gone',
+    (_, close) => {
+      const log: string[] = [];
+      const { activities, stack } = setup([recordingListener(log, 'ads')]);
+      activities.open(gallery, stack);
+      stack.push(() => 'viewer');
+      log.length = 0;
+      const removal = stack.addLocalEntry(() => log.push('dialog closed'), { dialog: true });
+      expect(log).toEqual([]);
+      close(stack, () => {
+        log.push('dialog closed');
+        removal();
+      });
+      expect(log).toEqual(['dialog closed', 'ads.intercept(Moonlit)', 'ads.opened(Moonlit)']);
+      expect(stack.routes).toHaveLength(3);
+      removal();
+      expect(log).toHaveLength(3);
+    },
+  );
+
   it('pushes About directly and runs a pass for About on the way back', () => {
     const log: string[] = [];
     const { stack } = setup([recordingListener(log, 'ads')]);

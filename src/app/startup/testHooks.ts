@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../config/records';
+import type { FakeBackButton } from '../../platform/fakes/backButton';
 import type { RecordingWallpaperService } from '../../platform/fakes/methodChannel';
 import type { Platform } from '../../platform/types';
 import type { ActivityNavigator } from '../routing/activityNavigator';
@@ -14,6 +15,8 @@ export interface TestHooks {
   readonly wallpaper: RecordingWallpaperService;
   /** Whether the error-reporting client has started: a report is judged (sampled) at once from then on. */
   readonly reportingStarted: () => boolean;
+  /** The system back button, as Android's: `press` presses it; `exits` counts the times the app left. */
+  readonly backButton: FakeBackButton;
 }
 
 declare global {
@@ -37,6 +40,7 @@ export function exposeTestHooks(activityNavigator: ActivityNavigator, platform: 
       activityNavigator,
       wallpaper: platform.wallpaper as RecordingWallpaperService,
       reportingStarted,
+      backButton: platform.backButton as FakeBackButton,
     };
   }
 }

@@ -34,11 +34,17 @@ describe('CropController', () => {
     await expect(controller.crop()).rejects.toThrow('No picture is shown');
   });
 
-  it('a view that detaches late leaves a newer view attached', () => {
+  it('a view that detaches late leaves a newer view attached, and shown', () => {
     const controller = new CropController(vi.fn());
+    const changes = vi.fn(() => controller.shown);
+    controller.subscribe(changes);
+    expect(controller.shown).toBe(false);
     const detachOld = controller.attach(view);
-    controller.attach({ ...view, selection: () => ({ x: 0, y: 0, width: 1, height: 2 }) });
+    const detachNew = controller.attach({ ...view, selection: () => ({ x: 0, y: 0, width: 1, height: 2 }) });
     detachOld();
     expect(controller.selection()).toEqual({ x: 0, y: 0, width: 1, height: 2 });
+    expect(controller.shown).toBe(true);
+    detachNew();
+    expect(changes.mock.results.map((result) => result.value)).toEqual([true, true, false]);
   });
 });

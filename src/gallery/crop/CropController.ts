@@ -18,19 +18,34 @@ export interface CropSource {
 export class CropController {
   #view: CropSource | undefined;
   readonly #encode: (job: CropJob) => Promise<Uint8Array>;
+  readonly #listeners = new Set<() => void>();
 
   /** `encode` defaults to the worker pipeline (`cropToJpeg`), loaded on the first crop. */
   constructor(encode?: (job: CropJob) => Promise<Uint8Array>) {
     this.#encode = encode ?? (async (job) => (await import('./cropToJpeg')).cropToJpeg(job));
   }
 
-  /** Called by the crop view while it shows a picture; answers the detach function. */
+  /** Called by the crop view once it shows a picture; answers the detach function. */
   attach(view: CropSource): () => void {
     this.#view = view;
+    this.#changed();
     return () => {
-      if (this.#view === view) this.#view = undefined;
+      if (this.#view !== view) return;
+      this.#view = undefined;
+      this.#changed();
     };
   }
+
+  /** A crop view shows a picture, so that a crop can take its frame. */
+  get shown(): boolean {
+    return this.#view !== undefined;
+  }
+
+  /** Calls `listener` whenever `shown` may have changed; answers the unsubscribe function. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
 
   /** The frame in the picture's pixels, or undefined while no picture is shown. */
   selection(): Rect | undefined {
@@ -47,5 +62,9 @@ export class CropController {
     if (!view || !rect) return Promise.reject(new Error('No picture is shown for cropping'));
     const output = cropOutputSize(rect, view.display());
     return this.#encode({ source: view.source, rect, output, quality: jpegQuality });
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 }

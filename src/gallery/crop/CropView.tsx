@@ -19,7 +19,7 @@ const cropperClasses = styles as unknown as CropperClasses;
 export interface CropViewProps {
   /** The picture's encoded bytes (`CropReady.imageBytes`). */
   readonly imageBytes: Uint8Array;
-  /** The viewer's controller; the view lends itself to it while it shows the picture. */
+  /** The viewer's controller; the view lends itself to it while it shows the picture (once it has decoded). */
   readonly controller: CropController;
   /** The viewer's window: the frame takes its proportions, the crop its real pixel size. */
   readonly display: ScreenMetrics;
@@ -57,6 +57,8 @@ export function CropView({ imageBytes, controller, display, handleColor, alt, on
     let cancelled = false;
     const build = (mountCropper: typeof import('./cropperDom').mountCropper) => {
       mounted?.teardown();
+      let detach: (() => void) | undefined;
+      // The view lends itself to the controller once the picture is shown, so the crop button waits for it.
       const cropper = mountCropper(element, {
         url,
         alt,
@@ -64,17 +66,19 @@ export function CropView({ imageBytes, controller, display, handleColor, alt, on
         label: 'Crop frame',
         describedBy: hintId,
         classes: cropperClasses,
+        onReady: () => {
+          detach = controller.attach({
+            source,
+            selection: () => cropper.naturalSelection(),
+            display: () => currentDisplay.current,
+          });
+        },
         onError: failed,
-      });
-      const detach = controller.attach({
-        source,
-        selection: () => cropper.naturalSelection(),
-        display: () => currentDisplay.current,
       });
       mounted = {
         size: sizeOf(),
         teardown: () => {
-          detach();
+          detach?.();
           cropper.destroy();
         },
       };

@@ -23,6 +23,8 @@ export interface CropperOptions {
   readonly label: string;
   readonly describedBy: string;
   readonly classes: CropperClasses;
+  /** The picture is shown: from now on the frame has its place in the picture. */
+  readonly onReady: () => void;
   /** The picture failed to load or decode. */
   readonly onError: (error: unknown) => void;
 }
@@ -169,6 +171,7 @@ export function mountCropper(host: HTMLElement, options: CropperOptions): Mounte
   image.$ready().then(
     () => {
       ready = true;
+      if (live) options.onReady();
     },
     (error: unknown) => {
       if (live) options.onError(error);

@@ -1,6 +1,6 @@
 // Crop mode of the viewer: the close button and title, the crop view between two dark bands, and the button
 // that crops and sets the wallpaper.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
@@ -24,6 +24,8 @@ export function CropMode({ title, imageBytes, cropFlow, controller }: CropModePr
   const display = useWindowMetrics();
   const close = useRef<HTMLButtonElement>(null);
   useEffect(() => close.current?.focus(), []);
+  // Until the crop view shows the picture there is no frame to crop: a tap then would only fail.
+  const pictureShown = useSyncExternalStore(controller.subscribe, () => controller.shown);
 
   return (
     <div className={styles.cropMode} style={{ background: theme.colors.background }}>
@@ -49,6 +51,7 @@ export function CropMode({ title, imageBytes, cropFlow, controller }: CropModePr
           <FloatingButton
             text="Crop and set as wallpaper"
             icon={glyphs.crop}
+            disabled={!pictureShown}
             onPress={() => void cropFlow.cropWith(() => controller.crop())}
           />
         </div>

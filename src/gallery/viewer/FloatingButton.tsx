@@ -15,12 +15,22 @@ interface FloatingButtonProps {
   label?: string;
   /** The icon after the text rather than before it. */
   iconAfter?: boolean;
+  /** Not yet of use (it waits for what it acts on): it takes no taps. */
+  disabled?: boolean;
   onPress: () => void;
   ref?: Ref<HTMLButtonElement>;
 }
 
 /** In the theme's accent colour, as floating action buttons are. */
-export function FloatingButton({ icon, text, label, iconAfter = false, onPress, ref }: FloatingButtonProps) {
+export function FloatingButton({
+  icon,
+  text,
+  label,
+  iconAfter = false,
+  disabled = false,
+  onPress,
+  ref,
+}: FloatingButtonProps) {
   const theme = useTheme();
   const { handlers, ripples } = useRipple({ centered: text === undefined });
   const glyph = <Icon family={icon.family} codePoint={icon.codePoint} size={24} />;
@@ -36,6 +46,7 @@ export function FloatingButton({ icon, text, label, iconAfter = false, onPress, 
       }}
       aria-label={label}
       title={label}
+      disabled={disabled}
       onClick={onPress}
       {...handlers}
     >

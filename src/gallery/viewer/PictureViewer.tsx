@@ -9,7 +9,7 @@ import { AppBar } from '../../ui/AppBar';
 import { BackButton } from '../../ui/BackButton';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { glyphs } from '../../ui/icons';
-import { useBackInterceptor, useDocumentTitle, useIsTopPage } from '../../ui/page';
+import { useDocumentTitle, useIsTopPage, useLocalHistoryEntry } from '../../ui/page';
 import { SnackBarHost, useSnackBar, useSnackBarInset } from '../../ui/SnackBar';
 import { ThemeScope, useTheme } from '../../ui/theme/ThemeScope';
 import { activityTheme } from '../../ui/theme/theme';
@@ -88,7 +88,7 @@ function ViewerBody({ pictures, startIndex, opening, cropFlow, wallpaper }: View
   const locationQuestion = useLocationQuestion();
   const crop = useCubit(cropFlow);
   const cropMode = crop.kind === 'CropReady';
-  const { sharing, share } = useShareFlow({
+  const { sharing, share, hideDialog } = useShareFlow({
     assets: platform.assets,
     tempDirectory: platform.tempDirectory,
     shareSheet: platform.share,
@@ -112,8 +112,9 @@ function ViewerBody({ pictures, startIndex, opening, cropFlow, wallpaper }: View
     }
   });
 
-  // Back (the app's, Escape, the system's) leaves crop mode before it leaves the viewer.
-  useBackInterceptor(cropMode, () => cropFlow.closeCrop());
+  // Crop mode holds a step of the viewer's history: Back (the app's, Escape, the system's, the browser's) leaves
+  // crop mode before it leaves the viewer.
+  useLocalHistoryEntry(cropMode, () => cropFlow.closeCrop());
   // Leaving crop mode hands the focus back to the button that entered it.
   const wasCropMode = useRef(false);
   useEffect(() => {
@@ -201,7 +202,7 @@ function ViewerBody({ pictures, startIndex, opening, cropFlow, wallpaper }: View
           />
         )}
       </main>
-      {sharing && <SharingDialog />}
+      {sharing && <SharingDialog onBack={hideDialog} />}
       {locationQuestion.dialog}
     </>
   );

@@ -6,8 +6,8 @@ import { type ShareServices, sharePicture } from './sharePicture';
 
 /**
  * The share button's flow: `sharing` while the "Sharing" dialog shows, from the tap until the share sheet
- * returns. Taps while it runs are ignored, so fast repeated taps share once. A failure is written to the debug
- * log and the dialog closes; the user sees no message.
+ * returns or `hideDialog` (Back) closes it sooner. Taps while it runs are ignored, so fast repeated taps share
+ * once. A failure is written to the debug log and the dialog closes; the user sees no message.
  */
 export function useShareFlow(services: ShareServices) {
   const [sharing, setSharing] = useState(false);
@@ -27,5 +27,5 @@ export function useShareFlow(services: ShareServices) {
     }
   };
 
-  return { sharing, share };
+  return { sharing, share, hideDialog: () => setSharing(false) };
 }

@@ -1,3 +1,4 @@
+import { fakeBackButton } from '../fakes/backButton';
 import { recordingWallpaperService } from '../fakes/methodChannel';
 import type { Platform, PlatformOptions } from '../types';
 import { webAnalytics } from './analytics';
@@ -18,7 +19,10 @@ import { webTracking } from './tracking';
 
 declare const __TEST_HOOKS__: boolean;
 
-/** The browser: no system back button of its own (the browser's Back moves through history instead). */
+/**
+ * The browser: no system back button of its own (the browser's Back moves through history instead); builds for
+ * the browser tests have one that a test presses, as Android's would be.
+ */
 export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
   const tempDirectory = webTempDirectory();
   const downloads = webWallpaperService(tempDirectory);
@@ -26,7 +30,7 @@ export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
     preferences: webPreferences(),
     deviceInfo: { platform: 'web', androidSdkLevel: async () => -1 },
     orientation: webOrientation,
-    backButton: { onBackButton: () => () => {}, exitApp: () => {} },
+    backButton: __TEST_HOOKS__ ? fakeBackButton() : { onBackButton: () => () => {}, exitApp: () => {} },
     analytics: webAnalytics(),
     connectivity: webConnectivity(),
     assets: webAssetReader(pictureUrl),

@@ -1,6 +1,8 @@
 // The app's own "Rate app" dialog, on the native modal <dialog>: the browser traps the focus and turns Escape
-// (and the Android back gesture) into a cancel, which counts as a dismissal, as does a tap on the backdrop.
+// (and the Android back gesture) into a cancel, which counts as a dismissal, as do a tap on the backdrop and Back
+// (the app's, the system's, the browser's), the dialog holding a step of its page's history.
 import { useEffect, useId, useRef } from 'react';
+import { useLocalHistoryEntry } from '../../ui/page';
 import { TextButton } from '../../ui/TextButton';
 import { ThemeScope, useTheme } from '../../ui/theme/ThemeScope';
 import { textStyleCss } from '../../ui/theme/textStyle';
@@ -25,6 +27,7 @@ export default function RateDialog({ message, onAnswer }: RateDialogProps) {
   const messageId = useId();
   const latestOnAnswer = useRef(onAnswer);
   latestOnAnswer.current = onAnswer;
+  useLocalHistoryEntry(true, () => onAnswer('dismissed'), { dialog: true });
 
   useEffect(() => {
     const dialog = ref.current;
@@ -33,8 +36,8 @@ export default function RateDialog({ message, onAnswer }: RateDialogProps) {
     // The dialog itself takes the focus, so that its title and message are read first and no stray key rates.
     dialog?.focus();
     return () => {
-      // Taken away without a button (its page left, Back in the browser): a dismissal. After an answer the
-      // dialog is already closed and the dismissal is ignored.
+      // Taken away without a button (its page left): a dismissal. After an answer the dialog is already closed
+      // and the dismissal is ignored.
       latestOnAnswer.current('dismissed');
       // The dialog leaves the document rather than closing, so the browser gives the focus back to nothing.
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });

@@ -9,7 +9,8 @@ describe('the page of a navigation', () => {
     ['photogallery_1_ab', 'photogallery_1_ab/index.html'],
     // No such route, or an address that names none (the server answers these with the app's page too).
     ['photogallery_2_cd', 'index.html'],
-    ['about/', 'index.html'],
+    // The address a static host redirects a directory to names the same route.
+    ['about/', 'about/index.html'],
     ['about/more', 'index.html'],
     ['.well-known', 'index.html'],
     // A file is the network's.

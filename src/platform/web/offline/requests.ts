@@ -19,9 +19,9 @@ export function scopePath(url: URL, scope: URL): string | undefined {
 export function pageFor(path: string, hasPage: (page: string) => boolean): string | undefined {
   const name = path.slice(path.lastIndexOf('/') + 1);
   if (name.lastIndexOf('.') > 0) return undefined;
-  // An address with a trailing slash names no route.
-  const own = `${path}/index.html`;
-  return path !== '' && !path.endsWith('/') && hasPage(own) ? own : 'index.html';
+  // With a trailing slash too: the address a static host redirects a directory to names the same route.
+  const own = `${path.replace(/\/$/, '')}/index.html`;
+  return path !== '' && hasPage(own) ? own : 'index.html';
 }
 
 /** A screen-sized JPEG of a whole picture: `.../<stem>-<width>x<height>.<hash>.jpg`. */

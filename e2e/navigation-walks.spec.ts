@@ -1,0 +1,4 @@
+import { moonlit } from './configs';
+import { walkTests } from './walk/walkTests';
+
+walkTests('moonlit', moonlit);

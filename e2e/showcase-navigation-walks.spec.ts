@@ -1,0 +1,4 @@
+import { showcase } from './configs';
+import { walkTests } from './walk/walkTests';
+
+walkTests('showcase', showcase);
