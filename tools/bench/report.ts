@@ -22,6 +22,8 @@ interface SiteFigures {
   tapToGallery?: TapToGallery;
   dashboardLighthouse?: LighthouseFigures;
   galleryLighthouse?: LighthouseFigures;
+  /** A product screen of the configuration with a shop (the app only: the baseline has no shop). */
+  productLighthouse?: LighthouseFigures;
 }
 
 export interface LighthouseFigures {
@@ -365,6 +367,13 @@ export function budgetRows(figures: BenchFigures): Row[] {
     ...lighthouseRows('dashboard', app.dashboardLighthouse, baseline.dashboardLighthouse),
     ...lighthouseRows('gallery', app.galleryLighthouse, baseline.galleryLighthouse),
     row(
+      `product screen, Lighthouse mobile median of ${app.productLighthouse?.runs.length ?? 0}: LCP (beside it: the gallery's)`,
+      seconds,
+      app.productLighthouse?.median.lcp,
+      app.galleryLighthouse?.median.lcp,
+      2000,
+    ),
+    row(
       `tap on the first tile at 0.5 s, throttled phone: gallery after the tap (median of ${
         app.tapToGallery?.runs.length ?? 0
       })`,
@@ -516,6 +525,7 @@ function markdownReport(rows: readonly Row[], figures: BenchFigures, failures: r
         lighthouseList('baseline dashboard', figures.baseline.dashboardLighthouse),
         lighthouseList('app gallery', figures.app.galleryLighthouse),
         lighthouseList('baseline gallery', figures.baseline.galleryLighthouse),
+        lighthouseList('app product screen', figures.app.productLighthouse),
       ].join('\n'),
     ),
     block(
