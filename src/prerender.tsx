@@ -55,7 +55,7 @@ export const prerenderTitle = (appPath: string) => startDocumentTitle(appConfig(
 const lazyScreenModules: { readonly [K in ActivityKind]?: readonly string[] } = {
   photoGallery: ['src/gallery/GalleryScreen.tsx'],
   about: ['src/screens/about/AboutScreen.tsx'],
-  shopProduct: ['src/shop/screen/ProductScreen.tsx'],
+  shopProduct: ['src/shop/screen/ProductScreen.tsx', 'src/shop/screen/shopValues.ts'],
 };
 
 /** What the stack of the page of `appPath` loads beside the entry: its screens' modules, and its routes. */

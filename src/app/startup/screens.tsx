@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ScreenKinds } from '../../config/records';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
-import { ProductPage } from '../../shop/productPage';
+import { fetchProductAhead, ProductPage } from '../../shop/productPage';
 import { loadRoutePictures } from '../../ui/PackagedImage';
 import { lazyComponent, whenAll, withAhead } from '../routing/lazyPage';
 
@@ -21,5 +21,8 @@ export const screens: ScreenKinds<ReactNode> = {
     prepare: (activity) => whenAll(GalleryPage.prepare(), loadRoutePictures(activity.routePath)),
   }),
   about: withAhead((activity) => <AboutPage activity={activity} />, { prepare: AboutPage.prepare }),
-  shopProduct: withAhead((activity) => <ProductPage activity={activity} />, { prepare: ProductPage.prepare }),
+  shopProduct: withAhead((activity) => <ProductPage activity={activity} />, {
+    prepare: ProductPage.prepare,
+    fetchAhead: fetchProductAhead,
+  }),
 };
