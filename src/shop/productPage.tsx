@@ -3,11 +3,9 @@
 
 import type { AppServices } from '../app/appServices';
 import { lazyComponent } from '../app/routing/lazyPage';
-import type { PageSpec } from '../app/routing/navigator';
 import type { ActivityOfKind } from '../config/records';
-import { materialIcons } from '../ui/icons';
 
-type ShopProductActivity = ActivityOfKind<'shopProduct'>;
+export type ShopProductActivity = ActivityOfKind<'shopProduct'>;
 
 export const ProductPage = lazyComponent<{ activity: ShopProductActivity }>(() =>
   import('./screen/ProductScreen').then((module) => module.ProductScreen),
@@ -20,26 +18,4 @@ export function fetchProductAhead({ productId }: ShopProductActivity, services: 
     // The screen loads it itself once its code is in.
     () => {},
   );
-}
-
-/**
- * The page that a search hit on a product activity opens: a copy of the activity at "/shopifyproduct" with the
- * shopping-cart icon, its title and product id, and every other field at its default.
- */
-export function productHitPage({ title, productId }: ShopProductActivity): PageSpec {
-  const activity: ShopProductActivity = {
-    kind: 'shopProduct',
-    routePath: '/shopifyproduct',
-    icon: { codePoint: 58780, fontFamily: materialIcons, matchTextDirection: false },
-    title,
-    searchType: 'SearchType.none',
-    subtitle: '',
-    tags: [],
-    navigationMode: 'backButton',
-    bannersEnabled: false,
-    bannerPlacements: [],
-    interstitialPlacements: [],
-    productId,
-  };
-  return { render: () => <ProductPage activity={activity} />, prepare: ProductPage.prepare };
 }

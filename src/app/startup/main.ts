@@ -3,11 +3,10 @@ import { appConfig } from '../../config/appConfig';
 import type { ScreenKinds } from '../../config/records';
 import { deploymentRedactor } from '../../config/redaction';
 import { loadPlatform } from '../../platform';
-import { redactLogs, silenceDebugLog } from '../../platform/log';
+import { devLog, redactLogs, silenceDebugLog } from '../../platform/log';
 import { fullPictureUrl } from '../../ui/PackagedImage';
 import { linkPageFaces } from '../../ui/theme/fonts';
 import { appPathOf, currentPath, prepareEveryPage, prepareStartStack, showRootApp } from '../routing/RootApp';
-import { startAnalytics } from './analytics';
 import { buildAppServices, withStartedSlots } from './compositionRoot';
 import { earlyTapTarget, replayEarlyTaps } from './earlyTaps';
 import { installGuardedZone } from './guardedZone';
@@ -47,7 +46,12 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
     return;
   }
   await nextTask();
-  void startAnalytics(platform.analytics, platform.preferences, services.activityNavigator);
+  // Firebase starts in the background; its listener's code is no part of the first screen's.
+  void import('./analytics').then(
+    ({ startAnalytics }) =>
+      startAnalytics(platform.analytics, platform.preferences, services.activityNavigator),
+    (error: unknown) => devLog(`Analytics could not load: ${String(error)}`),
+  );
   await nextTask();
   exposeTestHooks(services.activityNavigator, platform);
   // The app handles taps from here on: a tap made on the prerendered page before then is made again.
