@@ -7,11 +7,9 @@ import { webCryptography } from './crypto';
 import { webFetch } from './fetch';
 import { webHttp } from './http';
 import { webLifecycle } from './lifecycle';
-import { webLinkOpener } from './linkOpener';
 import { lazily, onDemand } from './onDemand';
 import { webOrientation } from './orientation';
 import { webPreferences } from './preferences';
-import { webReview } from './review';
 import { webTracking } from './tracking';
 
 declare const __TEST_HOOKS__: boolean;
@@ -30,6 +28,18 @@ function onDemandFileServices() {
     ),
     share: onDemand(() => files().then((loaded) => loaded.share), ['shareFile']),
     downloads,
+  };
+}
+
+/** Links and the store's page, whose code loads with the first call of either. */
+function onDemandOutsideServices(): Pick<Platform, 'linkOpener' | 'review'> {
+  const outside = lazily(() => import('./outside').then((module) => module.webOutsideServices()));
+  return {
+    linkOpener: onDemand(() => outside().then((loaded) => loaded.linkOpener), ['open']),
+    review: onDemand(
+      () => outside().then((loaded) => loaded.review),
+      ['isNativeDialogSupported', 'launchNativeReviewDialog', 'launchStore'],
+    ),
   };
 }
 
@@ -56,9 +66,8 @@ export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
     fetch: webFetch(),
     lifecycle: webLifecycle(),
     crypto: webCryptography(),
-    review: webReview(),
     tracking: webTracking,
-    linkOpener: webLinkOpener(),
+    ...onDemandOutsideServices(),
     loadAds: () => import('./ads/previewAdsSdk').then((module) => module.webAdsSdk()),
   };
 }
