@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ScreenKinds } from '../../config/records';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { fetchProductAhead, ProductPage } from '../../shop/productPage';
+import { loadIconShapes } from '../../ui/icons';
 import { loadRoutePictures } from '../../ui/PackagedImage';
 import { lazyComponent, whenAll, withAhead } from '../routing/lazyPage';
 
@@ -14,15 +15,19 @@ const AboutPage = lazyComponent(() =>
   import('../../screens/about/AboutScreen').then((module) => module.AboutScreen),
 );
 
-/** The screen of each activity kind, with what it loads before its page is drawn. */
+/**
+ * The screen of each activity kind, with what it loads before its page is drawn (the gallery's and the product's
+ * draw icons beyond the frame's, as do the viewer and the crop that open from them).
+ */
 export const screens: ScreenKinds<ReactNode> = {
   dashboard: (activity) => <DashboardScreen activity={activity} />,
   photoGallery: withAhead((activity) => <GalleryPage activity={activity} />, {
-    prepare: (activity) => whenAll(GalleryPage.prepare(), loadRoutePictures(activity.routePath)),
+    prepare: (activity) =>
+      whenAll(GalleryPage.prepare(), loadRoutePictures(activity.routePath), loadIconShapes()),
   }),
   about: withAhead((activity) => <AboutPage activity={activity} />, { prepare: AboutPage.prepare }),
   shopProduct: withAhead((activity) => <ProductPage activity={activity} />, {
-    prepare: ProductPage.prepare,
+    prepare: () => whenAll(ProductPage.prepare(), loadIconShapes()),
     fetchAhead: fetchProductAhead,
   }),
 };
