@@ -2,7 +2,7 @@
 // written to bench.md with what lies behind the figures and to bench.json with every figure.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { kilobytes, type StartBundle, startBundleBudget } from './bundleGate';
+import { entryBudget, kilobytes, type StartBundle, startBundleBudget } from './bundleGate';
 import type { CropBench } from './crop';
 import type { FirstTileLoad, ScriptLoad } from './firstTile';
 import { type GalleryBytes, galleryBytesTable } from './galleryBytes';
@@ -355,7 +355,7 @@ export function budgetRows(figures: BenchFigures): Row[] {
       kilobytes,
       app.startBundle?.entry.gzipBytes,
       baseline.startBundle?.entry.gzipBytes,
-      startBundleBudget,
+      entryBudget,
     ),
     row(
       'JS loaded before the first tile painted (gzip, in Chromium)',
