@@ -5,7 +5,7 @@ import { startDocumentTitle } from './app/routing/documentTitle';
 import { initialRouteNames } from './app/routing/history';
 import { preparePage } from './app/routing/lazyPage';
 import { RootApp } from './app/routing/RootApp';
-import { buildAppServices } from './app/startup/compositionRoot';
+import { buildAppServices, loadDrawerSlot, withStartedSlots } from './app/startup/compositionRoot';
 import { screens } from './app/startup/screens';
 import { appConfig } from './config/appConfig';
 import type { ActivityKind } from './config/records';
@@ -83,7 +83,10 @@ export async function prerenderPage(appPath: string): Promise<string> {
   await Promise.all(activities.map((activity) => activity && preparePage(screens[activity.kind], activity)));
   return renderToString(
     <RootApp
-      services={buildAppServices(config, buildTimePlatform)}
+      services={withStartedSlots(
+        buildAppServices(config, buildTimePlatform),
+        (await loadDrawerSlot(config)) ?? {},
+      )}
       screens={screens}
       initialPath={appPath}
     />,

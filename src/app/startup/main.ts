@@ -7,7 +7,7 @@ import { devLog, redactLogs, silenceDebugLog } from '../../platform/log';
 import { fullPictureUrl } from '../../ui/PackagedImage';
 import { linkPageFaces } from '../../ui/theme/fonts';
 import { appPathOf, currentPath, prepareEveryPage, prepareStartStack, showRootApp } from '../routing/RootApp';
-import { buildAppServices, withStartedSlots } from './compositionRoot';
+import { buildAppServices, loadDrawerSlot, withStartedSlots } from './compositionRoot';
 import { earlyTapTarget, replayEarlyTaps } from './earlyTaps';
 import { installGuardedZone } from './guardedZone';
 import { nextTask } from './nextTask';
@@ -34,12 +34,13 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   silenceDebugLog();
   installGuardedZone(window, (error) => reportError(error));
   void whenLoaded(window).then(() => startReporting(config));
+  const drawer = loadDrawerSlot(config);
   let services = buildAppServices(config, platform);
   // The pages the app starts on load what they need (their code, pictures and data) while the services start.
   const initialPath = currentPath();
   const startStack = prepareStartStack({ services, screens, initialPath });
   try {
-    services = withStartedSlots(services, await startServices(services));
+    services = withStartedSlots(services, { ...(await startServices(services)), ...(await drawer) });
   } catch (error) {
     reportError(error);
     showStartFailure(config.title);
