@@ -390,7 +390,10 @@ test.describe('picture viewer', () => {
     const pressedAt = await cropButton.boundingBox();
     await cropButton.click();
     await expect(snackBar).toHaveText('Wallpaper saved to your downloads');
-    // It rose under the pointer that pressed the crop button, which rests there.
+    // It rose under the pointer that pressed the crop button, which rests there (read once it has risen: on a
+    // busy machine its slide in can still be under way).
+    await expect(snackBar).toHaveCSS('transform', 'none');
+    await expect(snackBar).toHaveCSS('opacity', '1');
     const bar = await snackBar.boundingBox();
     if (!pressedAt || !bar) throw new Error('no crop button or snack bar');
     const pointer = { x: pressedAt.x + pressedAt.width / 2, y: pressedAt.y + pressedAt.height / 2 };

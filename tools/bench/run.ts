@@ -1,6 +1,7 @@
 // `npm run bench`: every performance budget, measured on one build of the app (the drawer's taps and the product
-// screen on one of the second configuration), each figure beside its naive baseline from the same run, written to bench-results/bench.json and bench-results/bench.md. A missed budget is
-// a finding, not a failure: the exit code is non-zero only when a measurement itself fails (the others still run).
+// screen on one of the second configuration), each figure beside its naive baseline from the same run, written
+// to bench-results/bench.json and bench-results/bench.md. A missed budget is a finding, not a failure: the exit
+// code is non-zero only when a measurement itself fails (the others still run).
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
