@@ -1,7 +1,8 @@
 // The store as the app reaches it. The GraphQL client is the largest part of the shop's code and loads on first
 // need; a product asked for before it has loaded does not wait for it: the client's query is sent at once as a
-// plain request, and a plain answer shows without the client. The client then reads that same answer (into its
-// cache, for the products it keeps), or, for any other answer, makes of it the error it would have made.
+// plain request, and a plain answer shows without the client, which reads that same answer (into its cache, for
+// the products it keeps) once it loads for another call. Any other answer loads the client at once, which makes
+// of it the error it would have made.
 import type { ShopSettings } from '../../config/schema';
 import type { Fetch } from '../../platform/fetch';
 import type { Product } from '../product/Product';
@@ -41,13 +42,17 @@ export function lazyStorefront(settings: ShopSettings | undefined, fetch: Fetch)
   const early = new EarlyRequests(fetch);
   let client: Promise<StorefrontClient> | undefined;
   let loaded = false;
+  /** The products shown from a plain answer, which the client reads (into its cache) once it has loaded. */
+  const unread: (readonly string[])[] = [];
   const connect = async () => {
     // Without a shop, nothing of the client's code is loaded.
     if (!settings) throw new Error('This app has no shop configured');
     client ??= import('./StorefrontClient')
       .then(({ StorefrontClient }) => {
         loaded = true;
-        return new StorefrontClient({ settings, fetch: early.fetch });
+        const storefront = new StorefrontClient({ settings, fetch: early.fetch });
+        for (const ids of unread.splice(0)) storefront.loadProducts(ids).catch(() => {});
+        return storefront;
       })
       .catch((error: unknown) => {
         // The next call tries again (the code may load by then), and asks the store afresh.
@@ -63,9 +68,10 @@ export function lazyStorefront(settings: ShopSettings | undefined, fetch: Fetch)
       if (loaded || !settings || id === undefined) return (await connect()).loadProducts(ids);
       const answer = sendProductQuery(early.send, settings, id);
       const product = await plainProduct(answer);
-      const read = connect().then((storefront) => storefront.loadProducts(ids));
-      if (!product) return read;
-      read.catch(() => {});
+      if (!product) return (await connect()).loadProducts(ids);
+      // The client loads with its next call (the screen's recommendations, once the product shows), so that its
+      // code does not share the network with the product's first picture.
+      unread.push(ids);
       return [product];
     },
     loadRecommendations: async (productId) => (await connect()).loadRecommendations(productId),
