@@ -321,6 +321,11 @@ test.describe('the product screen', () => {
     const firstPage = main(page).getByRole('button', { name: /^Picture 1 of \d+/ });
     await expect(firstPage.getByTestId('picture-failed')).toBeVisible();
     await expect(firstPage.locator('img')).toHaveCount(0);
+    // The thumbnails below it too, each in its own box.
+    const thumbnails = main(page).getByRole('button', { name: /^Show picture/ });
+    await expect(thumbnails).toHaveCount(3);
+    await expect(thumbnails.getByTestId('picture-failed')).toHaveCount(3);
+    await expect(thumbnails.locator('img')).toHaveCount(0);
     const card = main(page).getByRole('region', { name: 'RECOMMENDED' }).getByRole('listitem').first();
     await card.scrollIntoViewIfNeeded();
     await expect(card.getByTestId('picture-failed')).toBeVisible();

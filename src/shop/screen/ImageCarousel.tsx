@@ -109,7 +109,7 @@ export function ImageCarousel({ images, index, onIndex, onOpen, ref }: ImageCaro
                 goTo(i);
               }}
             >
-              <img src={image.url} alt="" width={72} height={72} loading="lazy" decoding="async" />
+              <StorePicture image={image} fit="cover" />
             </button>
           ))}
         </div>
