@@ -36,6 +36,8 @@ export default defineConfig(({ command }) => ({
     // The picture plugin's first run makes every rendition (tens of seconds) and says so itself; later runs
     // take them from the cache.
     rolldownOptions: { checks: { bundlerTimings: false } },
+    // Every browser the app supports preloads modules itself; one without merely loads them as they are imported.
+    modulePreload: { polyfill: false },
   },
   preview: { host: '127.0.0.1' },
   // `npm run dev`: where `npm start` serves, and only there, as the development values name the emulators there.

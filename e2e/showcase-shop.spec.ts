@@ -43,6 +43,42 @@ async function topEdges(locators: Locator[]) {
   return edges;
 }
 
+test.describe("a start on a product's address", () => {
+  test('shows the loading indicator centred from the first paint, before any script has run', async ({
+    page,
+  }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(hoodie.routePath);
+    const spinner = main(page).getByRole('progressbar', { name: 'Loading product' });
+    await expect(spinner).toBeVisible();
+    const centre = async (locator: Locator) => {
+      const { x, y, width, height } = (await locator.boundingBox()) as NonNullable<
+        Awaited<ReturnType<Locator['boundingBox']>>
+      >;
+      return { x: Math.round(x + width / 2), y: Math.round(y + height / 2) };
+    };
+    expect(await centre(spinner)).toEqual(await centre(main(page)));
+  });
+
+  test('asks the store for the product once, before the GraphQL client has loaded', async ({ page }) => {
+    await withoutInterstitials(page);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('/graphql.json'))
+        sent.push(/ReadProduct\w+/.exec(request.postData() ?? '')?.[0] ?? '');
+      else if (pathname.includes('/assets/StorefrontClient-')) sent.push('the client');
+    });
+    await open(page, hoodie);
+    await expect(main(page).getByRole('heading', { name: 'RECOMMENDED' })).toBeVisible();
+    await expect.poll(() => sent).toContain('ReadProductRecommendations');
+    expect(sent.filter((name) => name !== 'ReadProductRecommendations')).toEqual([
+      'ReadProductById',
+      'the client',
+    ]);
+  });
+});
+
 test.describe('the product screen', () => {
   test.beforeEach(({ page }) => withoutInterstitials(page));
 
@@ -275,6 +311,24 @@ test.describe('the product screen', () => {
     await expect(main(page).getByRole('heading', { name: 'RECOMMENDED' })).toHaveCount(0);
     await panel.getByRole('button', { name: 'Try again' }).click();
     await expect(main(page).getByRole('heading', { level: 1 })).toHaveText('Star Map Poster');
+  });
+
+  test('a picture that cannot load shows the error icon in the carousel, as on the cards', async ({
+    page,
+  }) => {
+    await page.route('**/__emulator/storefront/images/**', (route) => route.abort());
+    await open(page, hoodie);
+    const firstPage = main(page).getByRole('button', { name: /^Picture 1 of \d+/ });
+    await expect(firstPage.getByTestId('picture-failed')).toBeVisible();
+    await expect(firstPage.locator('img')).toHaveCount(0);
+    // The thumbnails below it too, each in its own box.
+    const thumbnails = main(page).getByRole('button', { name: /^Show picture/ });
+    await expect(thumbnails).toHaveCount(3);
+    await expect(thumbnails.getByTestId('picture-failed')).toHaveCount(3);
+    await expect(thumbnails.locator('img')).toHaveCount(0);
+    const card = main(page).getByRole('region', { name: 'RECOMMENDED' }).getByRole('listitem').first();
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('picture-failed')).toBeVisible();
   });
 
   test('a deleted product shows "The product not found", its title alone', async ({ page }) => {

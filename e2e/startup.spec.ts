@@ -1,26 +1,59 @@
 import { expect, test } from '@playwright/test';
-import { holdRequests, routes, withoutInterstitials } from './app';
+import { appStarted, holdRequests, routes, withoutInterstitials } from './app';
 
-const titled: [string, string][] = [
-  [routes.galleries[0], 'Moonlit'],
-  [routes.galleries[3], 'Midnight Tide'],
-  [routes.about, 'About'],
+/** Deep links, each with its screen's title and a part of it that its screen's stylesheet lays out. */
+const grid = { selector: '[data-testid="gallery-grid"] > ul', display: 'grid' };
+const titled: [path: string, title: string, styled: { selector: string; display: string }][] = [
+  [routes.galleries[0], 'Moonlit', grid],
+  [routes.galleries[3], 'Midnight Tide', grid],
+  [routes.about, 'About', { selector: '[data-testid="about-body"]', display: 'flex' }],
 ];
 
 /** The renditions of the first tile's picture. */
 const firstTilePicture = '/file_1667171982874-';
 
 test.describe('start-up', () => {
-  for (const [path, title] of titled) {
+  for (const [path, title, styled] of titled) {
     test(`the page of ${path} shows its own screen before any script has run`, async ({ page }) => {
       await page.route('**/*.js', (route) => route.abort());
       await page.goto(path);
       await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
+      // Styled as it will stay: the screen's rules come with the page, not with its code.
+      await expect(page.locator(`section[data-top="true"] ${styled.selector}`)).toHaveCSS(
+        'display',
+        styled.display,
+      );
       // The dashboard's top bar lies below, not shown (About names the app too, in its own content).
       await expect(page.locator(`section[data-route="${routes.dashboard}"] h1`)).toBeHidden();
       // The stack the app rebuilds under a deep link: the dashboard below, the route on top.
       await expect(page.locator('section[data-route]')).toHaveCount(2);
       await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', path);
+    });
+  }
+
+  for (const [path] of titled) {
+    test(`the app takes the page of ${path} over as it stands, with no error`, async ({ page }) => {
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(message.text());
+      });
+      page.on('pageerror', (error) => void problems.push(error.message));
+      await withoutInterstitials(page);
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          Object.assign(window, { __prerendered: document.querySelector('section[data-top="true"] main') });
+        }),
+      );
+      await page.goto(path);
+      await appStarted(page);
+      const kept = await page.evaluate(() => {
+        const prerendered = (window as unknown as { __prerendered: Element | null }).__prerendered;
+        return (
+          prerendered !== null && prerendered === document.querySelector('section[data-top="true"] main')
+        );
+      });
+      expect(kept).toBe(true);
+      expect(problems).toEqual([]);
     });
   }
 

@@ -3,11 +3,12 @@
 import { renderToString } from 'react-dom/server';
 import { startDocumentTitle } from './app/routing/documentTitle';
 import { initialRouteNames } from './app/routing/history';
-import { prepareOf } from './app/routing/lazyPage';
+import { preparePage } from './app/routing/lazyPage';
 import { RootApp } from './app/routing/RootApp';
-import { buildAppServices } from './app/startup/compositionRoot';
+import { buildAppServices, loadDrawerSlot, withStartedSlots } from './app/startup/compositionRoot';
 import { screens } from './app/startup/screens';
 import { appConfig } from './config/appConfig';
+import type { ActivityKind } from './config/records';
 import type { Platform } from './platform/types';
 import { pageFacesStylesheet } from './ui/theme/fonts';
 
@@ -46,19 +47,46 @@ export function prerenderedPaths(): string[] {
 /** The document title of the screen on top of the page of `appPath`. */
 export const prerenderTitle = (appPath: string) => startDocumentTitle(appConfig(), appPath);
 
+/**
+ * The source modules of the screens that load lazily (those of `screens`), by activity kind, with the modules
+ * that load beside them as a page starts: a page links their chunks and stylesheets, so that it shows styled
+ * from its first paint and its code arrives with the entry.
+ */
+const lazyScreenModules: { readonly [K in ActivityKind]?: readonly string[] } = {
+  photoGallery: ['src/gallery/GalleryScreen.tsx'],
+  about: ['src/screens/about/AboutScreen.tsx'],
+  shopProduct: ['src/shop/screen/ProductScreen.tsx', 'src/shop/screen/shopValues.ts'],
+};
+
+/** What the stack of the page of `appPath` loads beside the entry: its screens' modules, and its routes. */
+export function pageModules(appPath: string): { screens: string[]; routes: string[] } {
+  const config = appConfig();
+  const names = initialRouteNames(config, appPath);
+  const kinds = names.map(
+    (name) => config.activities.find((entry) => entry.config().routePath === name)?.config().kind,
+  );
+  return {
+    screens: [...new Set(kinds.flatMap((kind) => (kind && lazyScreenModules[kind]) || []))],
+    routes: names,
+  };
+}
+
 /** Stylesheets that a page links once its first pictures are in. */
 export const lateStylesheets = () => [pageFacesStylesheet];
 
 /** The markup of the stack that a start on `appPath` shows, its lazily loaded screens loaded first. */
 export async function prerenderPage(appPath: string): Promise<string> {
   const config = appConfig();
-  const kinds = initialRouteNames(config, appPath).map(
-    (name) => config.activities.find((entry) => entry.config().routePath === name)?.config().kind,
+  const activities = initialRouteNames(config, appPath).map((name) =>
+    config.activities.find((entry) => entry.config().routePath === name)?.config(),
   );
-  await Promise.all(kinds.map((kind) => kind && prepareOf(screens[kind])));
+  await Promise.all(activities.map((activity) => activity && preparePage(screens[activity.kind], activity)));
   return renderToString(
     <RootApp
-      services={buildAppServices(config, buildTimePlatform)}
+      services={withStartedSlots(
+        buildAppServices(config, buildTimePlatform),
+        (await loadDrawerSlot(config)) ?? {},
+      )}
       screens={screens}
       initialPath={appPath}
     />,

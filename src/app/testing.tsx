@@ -6,6 +6,7 @@ import { testConfig } from '../config/testing';
 import { fakePlatform } from '../platform/fakes';
 import type { Platform } from '../platform/types';
 import type { AppServices } from './appServices';
+import { drawerSlot } from './drawer/drawerSlot';
 import { AppProviders } from './routing/AppProviders';
 import type { FrameSlots } from './routing/frameSlots';
 import { NavigatorStack } from './routing/NavigatorStack';
@@ -26,7 +27,9 @@ export interface TestAppOptions {
 export function renderInApp(screen: ReactNode, options: TestAppOptions = {}) {
   const config = options.config ?? testConfig();
   const base = buildAppServices(config, options.platform ?? fakePlatform());
-  const services: AppServices = { ...base, frameSlots: { ...base.frameSlots, ...options.frameSlots } };
+  // The drawer's slot as a start with a drawer fills it, whatever the configuration.
+  const frameSlots = { ...base.frameSlots, ...drawerSlot, ...options.frameSlots };
+  const services: AppServices = { ...base, frameSlots };
   const table = new Map(
     config.activities.map((entry) => {
       const { routePath, title } = entry.config();

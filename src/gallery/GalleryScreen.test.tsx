@@ -337,7 +337,8 @@ describe('GalleryBody', () => {
     await act(() => cubit.load());
     const missing = screen.getByRole('button', { name: 'Moonlit 99' });
     expect(missing.getAttribute('data-state')).toBe('error');
-    expect(missing.querySelector('svg path')).toBeTruthy();
+    // Its shape loads with the gallery's page, or with the first icon that draws it.
+    await expect.poll(() => missing.querySelector('svg path')).toBeTruthy();
     const packaged = screen.getByRole('button', { name: 'Moonlit 1' });
     fireEvent.load(packaged.querySelector('img') as HTMLImageElement);
     expect(packaged.getAttribute('data-state')).toBe('loaded');

@@ -5,7 +5,7 @@
 // it. Meanwhile the viewer's screen-sized picture loads and decodes; it shows once the flight has landed.
 import { type PictureAsset, pictureAssets } from 'virtual:picture-assets';
 import { prefersReducedMotion } from '../ui/motion';
-import { placeholderDataUrl } from '../ui/placeholder';
+import { placeholderDataUrl } from '../ui/thumbHashImage';
 import styles from './OpeningFlight.module.css';
 import { type Box, containedBox } from './viewer/zoom';
 

@@ -1,13 +1,44 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../config/testing';
 import { Icon } from './Icon';
-import { fontAwesomeSolid, iconShape, materialIcons } from './icons';
+import {
+  fontAwesomeSolid,
+  glyphs,
+  iconShape,
+  isRegisteredIcon,
+  loadIconShapes,
+  materialIcons,
+} from './icons';
 
 afterEach(cleanup);
 
+describe('a glyph beyond the frame’s', () => {
+  it('is drawn once its shape has loaded, which the first icon without one starts', async () => {
+    vi.resetModules();
+    const fresh = { ...(await import('./Icon')), ...(await import('./icons')) };
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { container } = render(
+      <fresh.Icon family={materialIcons} codePoint={fresh.glyphs.share.codePoint} />,
+    );
+    expect(container.querySelector('path')).toBeNull();
+    await act(() => vi.dynamicImportSettled());
+    expect(container.querySelector('path')?.getAttribute('d')).toMatch(/^M/);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
 describe('icon registry', () => {
+  beforeAll(() => loadIconShapes());
+
+  it('has a shape for every glyph the app names', () => {
+    for (const { family, codePoint } of Object.values(glyphs)) {
+      expect(isRegisteredIcon(family, codePoint)).toBe(true);
+      expect(iconShape(family, codePoint)?.path).toMatch(/^M/);
+    }
+  });
+
   const usedByScreens = [
     ...[
       0xe567, 0xe33d, 0xe092, 0xe093, 0xe237, 0xe6ff, 0xe593, 0xe6ca, 0xe16a, 0xe1a3, 0xe318, 0xe3ae, 0xe5c6,
@@ -32,6 +63,8 @@ describe('icon registry', () => {
 });
 
 describe('Icon', () => {
+  beforeAll(() => loadIconShapes());
+
   it('draws a decorative glyph hidden from screen readers, or a labelled image', () => {
     const { container, getByRole } = render(
       <>

@@ -1,5 +1,6 @@
+import { useEffect, useSyncExternalStore } from 'react';
 import styles from './Icon.module.css';
-import { iconShape } from './icons';
+import { iconShape, loadIconShapes, onIconShapes } from './icons';
 
 interface IconProps {
   family: string;
@@ -13,7 +14,10 @@ interface IconProps {
   matchTextDirection?: boolean;
 }
 
-/** A glyph of the icon registry as inline SVG; an unknown glyph leaves an empty box of the same size. */
+/**
+ * A glyph of the icon registry as inline SVG; an unknown glyph leaves an empty box of the same size. A glyph
+ * whose shape is still to load is drawn once it has.
+ */
 export function Icon({
   family,
   codePoint,
@@ -22,7 +26,15 @@ export function Icon({
   label,
   matchTextDirection,
 }: IconProps) {
-  const shape = iconShape(family, codePoint);
+  const shape = useSyncExternalStore(
+    onIconShapes,
+    () => iconShape(family, codePoint),
+    () => iconShape(family, codePoint),
+  );
+  useEffect(() => {
+    // The pages that draw further glyphs load their shapes ahead; this one came first.
+    if (!shape) loadIconShapes()?.catch(() => {});
+  }, [shape]);
   const className = matchTextDirection ? `${styles.icon} ${styles.mirrored}` : styles.icon;
   const decorative = label === undefined;
   // An unknown glyph still takes its box, so layouts do not shift.

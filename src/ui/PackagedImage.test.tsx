@@ -119,7 +119,7 @@ describe('PackagedImage', () => {
     expect(box.dataset.state).toBe('error');
   });
 
-  it('decodes its placeholder once near the view, in a later task, and none once the picture is in', () => {
+  it('decodes its placeholder once near the view, in a later task, and none once the picture is in', async () => {
     vi.useFakeTimers();
     const { container } = render(
       <>
@@ -133,6 +133,7 @@ describe('PackagedImage', () => {
     comeNear();
     fireEvent.load(container.querySelectorAll('img')[1] as HTMLImageElement);
     expect(container.querySelector('[aria-hidden]')).toBeNull();
+    await act(() => vi.dynamicImportSettled());
     act(() => vi.runAllTimers());
     const placeholders = container.querySelectorAll<HTMLElement>('[aria-hidden]');
     expect(placeholders).toHaveLength(1);

@@ -30,6 +30,9 @@ export interface PackagedImageProps {
 
 export type LoadState = 'loading' | 'loaded' | 'error';
 
+/** The pictures of a route's own screen (a gallery's) load with its page; the start's are in at once. */
+export { loadRoutePictures } from 'virtual:picture-assets';
+
 /** URL of the original JPEG, for the viewer and the crop. */
 export function fullPictureUrl(path: string): string | undefined {
   return pictureAssets[path]?.url;

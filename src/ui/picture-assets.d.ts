@@ -34,5 +34,12 @@ declare module 'virtual:picture-assets' {
     readonly screenSrcSet: string;
   }
 
+  /** The pictures known so far: those the app may show from its start, then each route's once it has loaded. */
   export const pictureAssets: Readonly<Record<string, PictureAsset>>;
+
+  /**
+   * Loads the pictures of a route's own screen (a gallery's) into `pictureAssets`; undefined when the route has
+   * none or they have loaded already. A failed load is tried again by the next call.
+   */
+  export function loadRoutePictures(routePath: string): Promise<void> | undefined;
 }

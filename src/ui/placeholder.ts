@@ -1,19 +1,11 @@
-import { thumbHashToDataURL } from 'thumbhash';
-
 /** A decode takes a few milliseconds on a slow phone: this many per task keep each task well under 50 ms. */
 export const placeholdersPerTask = 3;
 
-const dataUrls = new Map<string, string>();
-
-/** The ThumbHash (base64) as a PNG data URL, decoded once per picture (a few ms on a slow phone). */
-export function placeholderDataUrl(thumbHash: string): string {
-  let url = dataUrls.get(thumbHash);
-  if (url === undefined) {
-    url = thumbHashToDataURL(Uint8Array.from(atob(thumbHash), (c) => c.charCodeAt(0)));
-    dataUrls.set(thumbHash, url);
-  }
-  return url;
-}
+type Decoder = typeof import('./thumbHashImage');
+/** Loaded with the first placeholder asked for: a page's first paint needs none. */
+let decoder: Decoder | undefined;
+/** The placeholders delivered so far, by ThumbHash. */
+const delivered = new Map<string, string>();
 
 interface PlaceholderRequest {
   readonly thumbHash: string;
@@ -26,24 +18,40 @@ let scheduled = false;
 function schedule(): void {
   if (scheduled || queue.length === 0) return;
   scheduled = true;
-  setTimeout(decodeSome);
+  if (decoder) {
+    setTimeout(() => decodeSome(decoder as Decoder));
+    return;
+  }
+  import('./thumbHashImage').then(
+    (module) => {
+      decoder = module;
+      scheduled = false;
+      schedule();
+    },
+    // The pictures show without placeholders; the next request tries again.
+    () => {
+      scheduled = false;
+    },
+  );
 }
 
-function decodeSome(): void {
+function decodeSome({ placeholderDataUrl }: Decoder): void {
   scheduled = false;
   for (const { thumbHash, deliver } of queue.splice(0, placeholdersPerTask)) {
-    deliver(placeholderDataUrl(thumbHash));
+    const url = placeholderDataUrl(thumbHash);
+    delivered.set(thumbHash, url);
+    deliver(url);
   }
   schedule();
 }
 
 /**
  * Delivers the placeholder of `thumbHash`: at once when it has been decoded before, else from a later task that
- * decodes a few of the waiting ones in order, so that a screenful of them never blocks the page. Returns the
- * function that withdraws the request.
+ * decodes a few of the waiting ones in order (once the decoder has loaded), so that a screenful of them never
+ * blocks the page. Returns the function that withdraws the request.
  */
 export function requestPlaceholder(thumbHash: string, deliver: (url: string) => void): () => void {
-  const known = dataUrls.get(thumbHash);
+  const known = delivered.get(thumbHash);
   if (known !== undefined) {
     deliver(known);
     return () => {};

@@ -81,3 +81,49 @@ export function decodePictureManifest(
   }
   return Object.freeze(assets);
 }
+
+/** The loaders of the routes' own manifests, by route path. */
+export type RouteManifests = ReadonlyMap<string, () => Promise<{ default: CompactManifest }>>;
+
+export interface PictureRegistry {
+  /** The pictures known so far: the start's, then each route's once loaded. */
+  readonly pictureAssets: Readonly<Record<string, PictureAsset>>;
+  /** Loads the pictures of a route's own screen; undefined when there are none or they are in already. */
+  loadRoutePictures(routePath: string): Promise<void> | undefined;
+}
+
+/**
+ * The pictures of the start at once, and each route's own once asked for. A failed load is forgotten, so that
+ * the next call tries again.
+ */
+export function pictureRegistry(
+  start: CompactManifest,
+  routes: RouteManifests,
+  baseUrl: string,
+  renditionDir: string,
+): PictureRegistry {
+  const pictureAssets: Record<string, PictureAsset> = Object.create(null);
+  const add = (manifest: CompactManifest) =>
+    Object.assign(pictureAssets, decodePictureManifest(manifest, baseUrl, renditionDir));
+  add(start);
+  const waiting = new Map(routes);
+  const loading = new Map<string, Promise<void>>();
+  return {
+    pictureAssets,
+    loadRoutePictures(routePath) {
+      const load = waiting.get(routePath);
+      if (!load) return undefined;
+      let pending = loading.get(routePath);
+      if (!pending) {
+        pending = load()
+          .then((module) => {
+            add(module.default);
+            waiting.delete(routePath);
+          })
+          .finally(() => loading.delete(routePath));
+        loading.set(routePath, pending);
+      }
+      return pending;
+    },
+  };
+}

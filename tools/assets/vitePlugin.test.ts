@@ -6,7 +6,7 @@ import type { PictureAsset } from 'virtual:picture-assets';
 import sharp from 'sharp';
 import { build, createServer, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { picturePathsIn } from './configPictures.ts';
+import { picturePathsIn, picturesByRoute } from './configPictures.ts';
 import { pictureAssets } from './vitePlugin.ts';
 
 const PORTRAIT = 'downloaded_assets/photogallery_1_ab/file_1.jpg';
@@ -14,6 +14,9 @@ const SMALL = 'downloaded_assets/file_2.jpg';
 /** Wide enough for the smaller screen rendition. */
 const TALL = 'downloaded_assets/file_3.jpg';
 const ADDED = 'downloaded_assets/photogallery_1_ab/file_4.jpg';
+/** Only in a gallery's content: in a build, its route loads it. */
+const IN_GALLERY = 'downloaded_assets/photogallery_1_ab/file_5.jpg';
+const GALLERY_ROUTE = '/photogallery_1_ab';
 
 let root: string;
 
@@ -27,12 +30,18 @@ beforeAll(async () => {
   await writeFile(join(root, PORTRAIT), await jpeg(400, 720));
   await writeFile(join(root, SMALL), await jpeg(200, 200));
   await writeFile(join(root, TALL), await jpeg(800, 1422));
+  await writeFile(join(root, IN_GALLERY), await jpeg(300, 300));
   await writeFile(
     join(root, 'app.json'),
     JSON.stringify({
-      tiles: [{ image: PORTRAIT }],
+      activities: [
+        {
+          routePath: GALLERY_ROUTE,
+          tiles: [{ image: PORTRAIT }],
+          pictures: { pictures: [{ image: IN_GALLERY }, { image: PORTRAIT }] },
+        },
+      ],
       drawer: { headerImage: SMALL },
-      again: PORTRAIT,
       viewer: [TALL],
     }),
   );
@@ -68,6 +77,31 @@ describe('picturePathsIn', () => {
     expect(picturePathsIn(config)).toEqual([
       'downloaded_assets/g/file_1.jpg',
       'downloaded_assets/file_2.jpg',
+    ]);
+  });
+});
+
+describe('picturesByRoute', () => {
+  it("gives a gallery's own pictures to its route, and every picture named elsewhere to the start", () => {
+    const config = {
+      activities: [
+        {
+          routePath: '/g1',
+          tiles: { '/dashboard': { image: 'downloaded_assets/t.jpg' } },
+          pictures: {
+            pictures: [{ image: 'downloaded_assets/a.jpg' }, { image: 'downloaded_assets/t.jpg' }],
+          },
+        },
+        { routePath: '/g2', pictures: { pictures: [{ image: 'downloaded_assets/a.jpg' }] } },
+        { routePath: '/about', title: 'About' },
+      ],
+      drawer: { headerImage: 'downloaded_assets/h.jpg' },
+    };
+    const { start, routes } = picturesByRoute(config);
+    expect(start).toEqual(['downloaded_assets/t.jpg', 'downloaded_assets/h.jpg']);
+    expect([...routes]).toEqual([
+      ['/g1', ['downloaded_assets/a.jpg']],
+      ['/g2', ['downloaded_assets/a.jpg']],
     ]);
   });
 });
@@ -111,6 +145,15 @@ describe('pictureAssets plugin', () => {
     expect([...output.keys()].filter((name) => name.endsWith('.jpg') && name.includes('/pictures/'))).toEqual(
       [expect.stringMatching(/^assets\/pictures\/file_3-720x1280\.[0-9a-f]{10}\.jpg$/)],
     );
+
+    // A gallery's own pictures are in a chunk of their own, which the entry only imports when asked to.
+    const chunks = result.output.filter((o) => o.type === 'chunk');
+    const holding = (path: string) =>
+      chunks.filter((chunk) => chunk.code.includes(path)).map((c) => c.fileName);
+    const [entry] = chunks.filter((chunk) => chunk.isEntry);
+    expect(holding(IN_GALLERY)).toHaveLength(1);
+    expect(holding(IN_GALLERY)).not.toContain(entry?.fileName);
+    expect(holding(PORTRAIT)).toEqual([entry?.fileName]);
   });
 
   describe('in dev', () => {
@@ -128,17 +171,21 @@ describe('pictureAssets plugin', () => {
       try {
         await server.listen();
         const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-        const { pictureAssets: assets } = (await server.ssrLoadModule('virtual:picture-assets')) as {
+        const { pictureAssets: assets, loadRoutePictures } = (await server.ssrLoadModule(
+          'virtual:picture-assets',
+        )) as {
           pictureAssets: Record<string, PictureAsset>;
+          loadRoutePictures(routePath: string): Promise<void> | undefined;
         };
+        // Every picture from the start, a gallery's own too: a dev server makes no route chunks.
+        expect(Object.keys(assets).sort()).toEqual([SMALL, PORTRAIT, TALL, IN_GALLERY].sort());
+        expect(loadRoutePictures(GALLERY_ROUTE)).toBeUndefined();
 
         const portrait = assets[PORTRAIT];
         expect(portrait).toMatchObject({ width: 400, height: 720, url: `/${PORTRAIT}` });
         expect(portrait?.renditions.map((r) => r.width)).toEqual([256, 384]);
         expect(portrait?.placeholder).toMatch(/^[A-Za-z0-9+/]+=*$/);
-        expect(
-          Object.isFrozen(assets) && Object.isFrozen(portrait) && Object.isFrozen(portrait?.renditions[0]),
-        ).toBe(true);
+        expect(Object.isFrozen(portrait) && Object.isFrozen(portrait?.renditions[0])).toBe(true);
         expect(assets.constructor).toBeUndefined();
         // Listed, not rendered: nothing has been made yet.
         expect(await readdir(join(root, 'dev-cache')).catch(() => [])).toEqual([]);

@@ -5,7 +5,7 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PictureAsset } from 'virtual:picture-assets';
 import type { Logger, Plugin, ResolvedConfig } from 'vite';
-import { picturePathsIn, readPicturePaths } from './configPictures.ts';
+import { picturePathsIn, picturesByRoute, readPicturePaths } from './configPictures.ts';
 import {
   buildPictureManifest,
   type CachedPicture,
@@ -25,6 +25,10 @@ import {
 
 const MODULE_ID = 'virtual:picture-assets';
 const RESOLVED_ID = `\0${MODULE_ID}`;
+const ROUTE_MODULE_PREFIX = `${MODULE_ID}/route`;
+
+/** The module of the pictures of a route's own screen (a chunk of its own), as Rollup's module id. */
+export const routePicturesModuleId = (routePath: string) => `\0${ROUTE_MODULE_PREFIX}${routePath}`;
 const PICTURE_URLS_MODULE = fileURLToPath(new URL('./pictureUrls.ts', import.meta.url));
 
 export interface PictureAssetsOptions {
@@ -43,6 +47,8 @@ interface Built {
   readonly files: ReadonlyMap<string, Buffer>;
   readonly assets: Readonly<Record<string, PictureAsset>>;
   readonly moduleCode: string;
+  /** The code of each route's own module, by its resolved id. */
+  readonly routeModules: ReadonlyMap<string, string>;
 }
 
 /** A file a dev server makes on request: a square (WebP) or screen (JPEG) rendition of a picture. */
@@ -63,8 +69,9 @@ interface Listing {
 
 /**
  * Packages the pictures named by the app configuration: `virtual:picture-assets` (sizes, placeholders,
- * URLs), their WebP renditions under `<assetsDir>/pictures/` and the original JPEGs at their asset paths.
- * Nothing is computed until something asks for it, so test runs that never load the module pay nothing. A dev
+ * URLs: in a build, the start's pictures and a module of its own for the pictures of each route's screen, loaded
+ * by `loadRoutePictures`), their WebP renditions under `<assetsDir>/pictures/` and the original JPEGs at their
+ * asset paths. Nothing is computed until something asks for it, so test runs that never load the module pay nothing. A dev
  * server lists the pictures (from the cache, else from a quick decode) and makes a picture's renditions when the
  * page first asks for one.
  */
@@ -99,9 +106,15 @@ export function pictureAssets(
       cache = renditionCache({ root: resolved.root, cacheDir: cacheDirOf(resolved.root, options) });
     },
     resolveId(id) {
-      return id === MODULE_ID ? RESOLVED_ID : undefined;
+      return id === MODULE_ID || id.startsWith(`${ROUTE_MODULE_PREFIX}/`) ? `\0${id}` : undefined;
     },
     async load(id) {
+      if (id.startsWith(`\0${ROUTE_MODULE_PREFIX}/`)) {
+        const code = (await ensureBuilt()).routeModules.get(id);
+        if (code === undefined)
+          throw new Error(`${id.slice(1)}: no route of ${options.configPath} has own pictures there`);
+        return code;
+      }
       if (id !== RESOLVED_ID) return undefined;
       if (config.command === 'serve') return (await ensureListed()).moduleCode;
       const { moduleCode, paths } = await ensureBuilt();
@@ -181,18 +194,28 @@ async function buildAll(
   options: PictureAssetsOptions,
   cache: ReturnType<typeof renditionCache>,
 ): Promise<Built> {
-  const paths = await readPicturePaths(resolve(config.root, options.configPath));
+  const appJson: unknown = JSON.parse(await readFile(resolve(config.root, options.configPath), 'utf8'));
+  const paths = picturePathsIn(appJson);
   const files = new Map<string, Buffer>();
   const records = config.build.ssr
     ? // A server-side build (the prerender) reads the manifest after the client build has made every rendition.
       await Promise.all(paths.map(async (path) => ({ ...(await cache.record(path)), path })))
     : await clientRecords(config, paths, options, files);
-  const manifest = compactManifest(records);
+  const recordOf = new Map(records.map((record) => [record.path, record]));
+  const manifestOf = (pictures: readonly string[]) =>
+    compactManifest(pictures.flatMap((path) => recordOf.get(path) ?? []));
+  const byRoute = picturesByRoute(appJson);
+  const routes = [...byRoute.routes].map(([routePath, pictures]) => ({
+    id: routePicturesModuleId(routePath),
+    routePath,
+    code: `export default ${parsedJson(manifestOf(pictures))};\n`,
+  }));
   return {
     paths: new Set(paths),
     files,
-    assets: decodePictureManifest(manifest, config.base, renditionDir),
-    moduleCode: manifestModule(manifest, config.base, renditionDir),
+    assets: decodePictureManifest(compactManifest(records), config.base, renditionDir),
+    moduleCode: manifestModule(manifestOf(byRoute.start), routes, config.base, renditionDir),
+    routeModules: new Map(routes.map(({ id, code }) => [id, code])),
   };
 }
 
@@ -257,14 +280,29 @@ async function listAll(
     listed,
     paths: new Set(paths),
     renditions,
-    moduleCode: manifestModule(compactManifest(pictures), config.base, renditionDir),
+    // Every picture from the start: a dev server has no route chunks.
+    moduleCode: manifestModule(compactManifest(pictures), [], config.base, renditionDir),
   };
 }
 
-const manifestModule = (manifest: CompactManifest, base: string, renditionDir: string) =>
-  `import { decodePictureManifest } from ${JSON.stringify(PICTURE_URLS_MODULE)};\n` +
-  `export const pictureAssets = decodePictureManifest(JSON.parse(${JSON.stringify(JSON.stringify(manifest))}), ` +
-  `${JSON.stringify(base)}, ${JSON.stringify(renditionDir)});\n`;
+const parsedJson = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
+
+/** The code of `virtual:picture-assets`: the start's pictures, and a loader of each route's own. */
+const manifestModule = (
+  start: CompactManifest,
+  routes: readonly { routePath: string; id: string }[],
+  base: string,
+  renditionDir: string,
+) => {
+  const loaders = routes.map(
+    ({ routePath, id }) => `[${JSON.stringify(routePath)}, () => import(${JSON.stringify(id.slice(1))})]`,
+  );
+  return (
+    `import { pictureRegistry } from ${JSON.stringify(PICTURE_URLS_MODULE)};\n` +
+    `export const { pictureAssets, loadRoutePictures } = pictureRegistry(${parsedJson(start)}, ` +
+    `new Map([${loaders.join(', ')}]), ${JSON.stringify(base)}, ${JSON.stringify(renditionDir)});\n`
+  );
+};
 
 const cacheDirOf = (root: string, options: PictureAssetsOptions) =>
   options.cacheDir && resolve(root, options.cacheDir);

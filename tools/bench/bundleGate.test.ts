@@ -80,10 +80,11 @@ describe('startBundle', () => {
     expect(files(bundle.entry)).toEqual(['assets/index-1.js', 'assets/vendor-1.js', 'assets/shared-1.js']);
     expect(bundle.entry.gzipBytes).toBeGreaterThan(3500);
     expect(bundle.entry.gzipBytes).toBeLessThan(4500);
-    expect(judgeStartBundle(bundle, 4500).withinBudget).toBe(true);
-    const over = judgeStartBundle(bundle, 3500);
+    expect(judgeStartBundle(bundle, { beforeFirstTile: 4500, entry: 4500 }).withinBudget).toBe(true);
+    const over = judgeStartBundle(bundle, { beforeFirstTile: 4500, entry: 3500 });
     expect(over.withinBudget).toBe(false);
-    expect(over.report).toMatch(/entry chunk with its static imports: .* FAIL/);
+    expect(over.report).toMatch(/JS before the first tile paints: .* pass/);
+    expect(over.report).toMatch(/entry chunk with its static imports: .* \(budget 3\.4 KB\) FAIL/);
   });
 
   it('counts the entry before the first tile where the page draws it with script', async () => {

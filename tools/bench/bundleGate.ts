@@ -11,8 +11,10 @@ import { fileURLToPath } from 'node:url';
 import { constants, gzipSync } from 'node:zlib';
 import { runAsScript } from '../script';
 
-/** Both figures' budget: 120 KB of gzip (1 KB = 1024 bytes). */
+/** The budget of the JS a page needs before its first tile paints: 120 KB of gzip (1 KB = 1024 bytes). */
 export const startBundleBudget = 120 * 1024;
+/** The budget of the entry chunk with its static imports: 92 KB of gzip. */
+export const entryBudget = 92 * 1024;
 
 /** The dashboard's first tile in a prerendered page. */
 const prerenderedTile = 'data-testid="dashboard-tile"';
@@ -138,16 +140,16 @@ export async function startBundle(distDir: string): Promise<StartBundle> {
 
 export const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The figures against the budget, one line each with the scripts under it, and whether both keep it. */
+/** The figures against their budgets, one line each with the scripts under it, and whether both keep them. */
 export function judgeStartBundle(
   bundle: StartBundle,
-  budget = startBundleBudget,
+  budgets = { beforeFirstTile: startBundleBudget, entry: entryBudget },
 ): { withinBudget: boolean; report: string } {
   const lines: string[] = [];
   let withinBudget = true;
-  for (const [name, set] of [
-    ['JS before the first tile paints', bundle.beforeFirstTile],
-    ['entry chunk with its static imports', bundle.entry],
+  for (const [name, set, budget] of [
+    ['JS before the first tile paints', bundle.beforeFirstTile, budgets.beforeFirstTile],
+    ['entry chunk with its static imports', bundle.entry, budgets.entry],
   ] as const) {
     const pass = set.gzipBytes <= budget;
     withinBudget &&= pass;

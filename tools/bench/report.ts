@@ -2,7 +2,7 @@
 // written to bench.md with what lies behind the figures and to bench.json with every figure.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { kilobytes, type StartBundle, startBundleBudget } from './bundleGate';
+import { entryBudget, kilobytes, type StartBundle, startBundleBudget } from './bundleGate';
 import type { CropBench } from './crop';
 import type { FirstTileLoad, ScriptLoad } from './firstTile';
 import { type GalleryBytes, galleryBytesTable } from './galleryBytes';
@@ -23,6 +23,8 @@ interface SiteFigures {
   tapToGallery?: TapToGallery;
   dashboardLighthouse?: LighthouseFigures;
   galleryLighthouse?: LighthouseFigures;
+  /** A product screen of the configuration with a shop (the app only: the baseline has no shop). */
+  productLighthouse?: LighthouseFigures;
 }
 
 export interface LighthouseFigures {
@@ -355,7 +357,7 @@ export function budgetRows(figures: BenchFigures): Row[] {
       kilobytes,
       app.startBundle?.entry.gzipBytes,
       baseline.startBundle?.entry.gzipBytes,
-      startBundleBudget,
+      entryBudget,
     ),
     row(
       'JS loaded before the first tile painted (gzip, in Chromium)',
@@ -366,6 +368,13 @@ export function budgetRows(figures: BenchFigures): Row[] {
     ),
     ...lighthouseRows('dashboard', app.dashboardLighthouse, baseline.dashboardLighthouse),
     ...lighthouseRows('gallery', app.galleryLighthouse, baseline.galleryLighthouse),
+    row(
+      `product screen, Lighthouse mobile median of ${app.productLighthouse?.runs.length ?? 0}: LCP (beside it: the gallery's)`,
+      seconds,
+      app.productLighthouse?.median.lcp,
+      app.galleryLighthouse?.median.lcp,
+      2000,
+    ),
     row(
       `tap on the first tile at 0.5 s, throttled phone: gallery after the tap (median of ${
         app.tapToGallery?.runs.length ?? 0
@@ -519,6 +528,7 @@ function markdownReport(rows: readonly Row[], figures: BenchFigures, failures: r
         lighthouseList('baseline dashboard', figures.baseline.dashboardLighthouse),
         lighthouseList('app gallery', figures.app.galleryLighthouse),
         lighthouseList('baseline gallery', figures.baseline.galleryLighthouse),
+        lighthouseList('app product screen', figures.app.productLighthouse),
       ].join('\n'),
     ),
     block(

@@ -1,7 +1,8 @@
-// `npm run bench`: every performance budget, measured on one build of the app, each figure beside its naive
-// baseline from the same run, written to bench-results/bench.json and bench-results/bench.md. A missed budget is
-// a finding, not a failure: the exit code is non-zero only when a measurement itself fails (the others still run).
-import { mkdir } from 'node:fs/promises';
+// `npm run bench`: every performance budget, measured on one build of the app (the drawer's taps and the product
+// screen on one of the second configuration), each figure beside its naive baseline from the same run, written
+// to bench-results/bench.json and bench-results/bench.md. A missed budget is a finding, not a failure: the exit
+// code is non-zero only when a measurement itself fails (the others still run).
+import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type RunningServer, startServer } from '../../dev/server';
@@ -25,8 +26,10 @@ import { buildNaiveViewer, measureViewerOpening } from './viewerOpening';
 
 export interface BenchOptions {
   appDist: string;
-  /** The same sources built with the second configuration, whose screens offer the drawer. */
+  /** The same sources built with the second configuration, whose screens offer the drawer and the shop. */
   showcaseDist: string;
+  /** The address of the second configuration's first product screen. */
+  productPath: string;
   configPath: string;
   /** The folder holding `downloaded_assets/`. */
   assetsRoot: string;
@@ -124,6 +127,9 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
         lighthouseMedian(new URL(road.gallery.path, url).href, options.lighthouseRuns),
       );
     }
+    figures.app.productLighthouse = await measure('app: Lighthouse on a product screen', () =>
+      lighthouseMedian(new URL(options.productPath, showcaseServer.url).href, options.lighthouseRuns),
+    );
     figures.galleryBytes = await measure('app: bytes of every gallery grid', () =>
       measureGalleryBytes({
         baseUrl: appServer.url,
@@ -178,6 +184,16 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
   return failures;
 }
 
+/** The route of the first product activity of a configuration. */
+async function firstProductPath(configPath: string): Promise<string> {
+  const config = JSON.parse(await readFile(configPath, 'utf8')) as {
+    activities: { kind: string; routePath: string }[];
+  };
+  const product = config.activities.find((activity) => activity.kind === 'shopProduct');
+  if (!product) throw new Error(`${configPath} has no product screen`);
+  return product.routePath;
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
   const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -191,6 +207,7 @@ async function main(): Promise<void> {
   const failures = await runBench({
     appDist,
     showcaseDist,
+    productPath: await firstProductPath(path.join(root, 'config/showcase/app.json')),
     configPath: path.join(root, 'config/moonlit/app.json'),
     assetsRoot: root,
     resultsDir,

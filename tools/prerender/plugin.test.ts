@@ -1,6 +1,7 @@
 // @vitest-environment node
+import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { pageFile, pageHtml } from './plugin';
+import { pageFile, pageFiles, pageHtml } from './plugin';
 
 const template = `<!doctype html>
 <html>
@@ -60,7 +61,70 @@ describe('pageHtml', () => {
     expect(html).toContain('script.src = "/assets/index-1.js"');
   });
 
+  it('inlines the screens’ stylesheets, links them late, and loads their chunks with the entry', () => {
+    const html = pageHtml(template, page(true), undefined, ['/assets/fonts-1.css'], {
+      stylesheets: [{ href: '/assets/Gallery-1.css', css: '.grid_a1{display:grid}\n' }],
+      modules: ['/assets/Gallery-1.js'],
+    });
+    expect(head(html)).toContain('<style>.grid_a1{display:grid}</style>');
+    expect(head(html)).not.toMatch(/<link[^>]*Gallery-1/);
+    const list = (name: string) =>
+      JSON.parse(new RegExp(`const ${name} = (\\[.*\\]);`).exec(html)?.[1] ?? '[]');
+    expect(list('faces').map((link: { href: string }) => link.href)).toEqual([
+      '/assets/fonts-1.css',
+      '/assets/Gallery-1.css',
+    ]);
+    expect(list('later')).toContainEqual({
+      rel: 'modulepreload',
+      href: '/assets/Gallery-1.js',
+      crossOrigin: '',
+    });
+  });
+
   it('fails on a page without an empty root', () => {
     expect(() => pageHtml(template.replace('<div id="root"></div>', ''), page(true))).toThrow('no empty');
+  });
+});
+
+describe('pageFiles', () => {
+  const chunk = (fileName: string, facadeModuleId: string, imports: string[], css: string[] = []) =>
+    ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId,
+      imports,
+      isEntry: facadeModuleId === '/src/main.tsx',
+      viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+    }) as unknown as Rolldown.OutputChunk;
+  const chunks = [
+    chunk('assets/index-1.js', '/src/main.tsx', ['assets/react-1.js'], ['assets/index-1.css']),
+    chunk('assets/react-1.js', '/node_modules/react/index.js', []),
+    chunk(
+      'assets/Gallery-1.js',
+      '/src/Gallery.tsx',
+      ['assets/react-1.js', 'assets/Snack-1.js'],
+      ['assets/Gallery-1.css'],
+    ),
+    chunk('assets/Snack-1.js', '/src/Snack.tsx', [], ['assets/Snack-1.css', 'assets/index-1.css']),
+    chunk('assets/g1-1.js', '\0virtual:pictures/g1', []),
+  ];
+
+  it("gives a page its screens' chunks with what they import, and their stylesheets, less the entry's", () => {
+    expect(
+      pageFiles(chunks, { screens: ['/src/Gallery.tsx'], routePictures: ['\0virtual:pictures/g1'] }),
+    ).toEqual({
+      stylesheets: ['assets/Gallery-1.css', 'assets/Snack-1.css'],
+      modules: ['assets/Gallery-1.js', 'assets/Snack-1.js', 'assets/g1-1.js'],
+    });
+  });
+
+  it('passes over a route without pictures of its own, and fails on a screen without a chunk', () => {
+    expect(pageFiles(chunks, { screens: [], routePictures: ['\0virtual:pictures/about'] })).toEqual({
+      stylesheets: [],
+      modules: [],
+    });
+    expect(() => pageFiles(chunks, { screens: ['/src/Gone.tsx'], routePictures: [] })).toThrow(
+      '/src/Gone.tsx is no chunk of its own',
+    );
   });
 });

@@ -3,7 +3,8 @@
 import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+import { routePicturesModuleId } from '../assets/vitePlugin.ts';
 
 const entry = 'src/prerender.tsx';
 const rootElement = '<div id="root"></div>';
@@ -19,6 +20,72 @@ interface PrerenderModule {
   prerenderTitle(appPath: string): string;
   /** Stylesheets that the first paint does without, linked once the page's first pictures are in. */
   lateStylesheets(): string[];
+  /** What the page's stack loads beside the entry: lazily loaded screens' modules, and its routes. */
+  pageModules(appPath: string): { screens: string[]; routes: string[] };
+}
+
+/** The files a page loads beside the entry's: its screens' chunks and their stylesheets (paths in the build). */
+export interface PageFiles {
+  readonly stylesheets: readonly string[];
+  readonly modules: readonly string[];
+}
+
+/**
+ * The chunks of the modules a page loads lazily, with the chunks they import, and their stylesheets, less what
+ * the entry brings. A screen's module without a chunk of its own fails the build (its page would show unstyled);
+ * a route without pictures of its own has none.
+ */
+export function pageFiles(
+  chunks: readonly Rolldown.OutputChunk[],
+  modules: { screens: readonly string[]; routePictures: readonly string[] },
+): PageFiles {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const facade = (id: string) => chunks.find((chunk) => chunk.facadeModuleId === id);
+  const withImports = (roots: readonly Rolldown.OutputChunk[]) => {
+    const found = new Set<Rolldown.OutputChunk>();
+    const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+      if (!chunk || found.has(chunk)) return;
+      found.add(chunk);
+      for (const file of chunk.imports) visit(byFile.get(file));
+    };
+    roots.forEach(visit);
+    return found;
+  };
+  const stylesheetsOf = (list: Iterable<Rolldown.OutputChunk>) =>
+    new Set([...list].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+  const entry = withImports(chunks.filter((chunk) => chunk.isEntry));
+  const roots = [
+    ...modules.screens.map((id) => {
+      const chunk = facade(id);
+      if (!chunk) throw new Error(`${id} is no chunk of its own in the build`);
+      return chunk;
+    }),
+    ...modules.routePictures.flatMap((id) => facade(id) ?? []),
+  ];
+  const own = [...withImports(roots)].filter((chunk) => !entry.has(chunk));
+  const entryStylesheets = stylesheetsOf(entry);
+  return {
+    stylesheets: [...stylesheetsOf(own)].filter((file) => !entryStylesheets.has(file)),
+    modules: own.map((chunk) => chunk.fileName),
+  };
+}
+
+/** What a page links beside the entry: its screens' stylesheets (inlined) and the chunks it loads with the entry. */
+export interface PageLinks {
+  readonly stylesheets: readonly { readonly href: string; readonly css: string }[];
+  readonly modules: readonly string[];
+}
+
+const noLinks: PageLinks = { stylesheets: [], modules: [] };
+
+/**
+ * A screen's stylesheet in the page: its rules inline, so that the first paint waits for no further request.
+ * The stylesheet itself is linked with the late ones, so that the chunks' loader finds it in and never waits for
+ * it as the screen's chunk loads.
+ */
+function inlineStylesheet({ href, css }: PageLinks['stylesheets'][number]): string {
+  if (/<\/style/i.test(css)) throw new Error(`${href} cannot be inlined: it holds "</style"`);
+  return `<style>${css.trim()}</style>`;
 }
 
 /** Where the page of an app-relative path lives in the build: the same place as its address (`routeUrl`). */
@@ -163,10 +230,18 @@ export function pageHtml(
   markup: string,
   title?: string,
   lateStylesheets: readonly string[] = [],
+  links: PageLinks = noLinks,
 ): string {
   if (!template.includes(rootElement)) throw new Error(`index.html has no empty ${rootElement}`);
   const { preloads, content } = splitPreloads(markup);
-  const head = preloads.map((tag) => `  ${tag}\n`).join('');
+  // The screens' stylesheets style the first paint; their chunks load with the entry (the loader links them).
+  const head = [
+    ...links.stylesheets.map(inlineStylesheet),
+    ...links.modules.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
+    ...preloads,
+  ]
+    .map((tag) => `  ${tag}\n`)
+    .join('');
   return deferEntry(
     template
       .replace(/<title>[^<]*<\/title>/, (tag) =>
@@ -174,17 +249,21 @@ export function pageHtml(
       )
       .replace('</head>', `${head}  </head>`)
       .replace(rootElement, `<div id="root">${content}</div>`),
-    lateStylesheets,
+    [...lateStylesheets, ...links.stylesheets.map(({ href }) => href)],
   );
 }
 
 export function prerender(): Plugin {
   let config: ResolvedConfig;
+  let chunks: Rolldown.OutputChunk[] = [];
   return {
     name: 'prerender',
     apply: (_, env) => env.command === 'build' && !env.isSsrBuild,
     configResolved(resolved) {
       config = resolved;
+    },
+    writeBundle(_, bundle) {
+      chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
     },
     async closeBundle() {
       // Inside node_modules so that the server build finds the dependencies; one folder per build, as several
@@ -218,11 +297,26 @@ export function prerender(): Plugin {
           const file = path.join(outDir, pageFile(appPath));
           if (!file.startsWith(outDir + path.sep))
             throw new Error(`route ${appPath} leads outside the build`);
+          const { screens, routes } = module.pageModules(appPath);
+          const files = pageFiles(chunks, {
+            screens: screens.map((id) => path.resolve(config.root, id)),
+            routePictures: routes.map(routePicturesModuleId),
+          });
+          const links: PageLinks = {
+            stylesheets: await Promise.all(
+              files.stylesheets.map(async (file) => ({
+                href: config.base + file,
+                css: await readFile(path.join(outDir, file), 'utf8'),
+              })),
+            ),
+            modules: files.modules.map((file) => config.base + file),
+          };
           const html = pageHtml(
             template,
             await module.prerenderPage(appPath),
             module.prerenderTitle(appPath),
             lateStylesheets,
+            links,
           );
           await mkdir(path.dirname(file), { recursive: true });
           await writeFile(file, html);

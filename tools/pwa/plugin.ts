@@ -11,8 +11,14 @@ import { cachedIcons, iconPicture, icons } from './icons.ts';
 import { fullPictureSettings, keepGridRenditions } from './precache.ts';
 
 /** The manifest's fields that come from the configuration. */
-/** The lazily loaded chunks of the shop (named after their entry modules). */
-const shopChunks = ['**/assets/ProductScreen-*', '**/assets/StorefrontClient-*', '**/assets/ImageViewer-*'];
+/** The lazily loaded chunks of the shop (named after their entry modules, and the error they share). */
+const shopChunks = [
+  '**/assets/ProductScreen-*',
+  '**/assets/shopValues-*',
+  '**/assets/StorefrontClient-*',
+  '**/assets/ProductLoadError-*',
+  '**/assets/ImageViewer-*',
+];
 
 export function webAppManifest(json: AppConfigJson): Partial<VitePWAOptions['manifest']> {
   const colors = pageColors(json);

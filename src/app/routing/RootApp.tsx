@@ -4,7 +4,7 @@ import type { AppConfig, ScreenKinds } from '../../config/records';
 import type { AppServices } from '../appServices';
 import { AppProviders } from './AppProviders';
 import { bindBrowserHistory, initialRouteNames } from './history';
-import { prepareOf } from './lazyPage';
+import { preparePage } from './lazyPage';
 import { NavigatorStack } from './NavigatorStack';
 import { type PageSpec, StackNavigator } from './navigator';
 import { AudioStatusCubit, activityObserver, breadcrumbObserver, orientationObserver } from './observers';
@@ -28,7 +28,10 @@ export function createRootNavigator(
       const activity = entry.config();
       return [
         activity.routePath,
-        { render: () => entry.routeBuilder()(context), prepare: () => prepareOf(screens[activity.kind]) },
+        {
+          render: () => entry.routeBuilder()(context),
+          prepare: () => preparePage(screens[activity.kind], activity, services),
+        },
       ];
     }),
   );
@@ -92,17 +95,30 @@ export function RootApp({ services, screens, initialPath, onTopPageShown }: Root
 }
 
 /**
- * Loads the lazily loaded screens of the stack that a start on `initialPath` shows, so that the first render
- * holds them (and matches a prerendered page). A screen that fails to load shows its page's failure instead.
+ * Loads what the pages of the stack that a start on `initialPath` shows need (their lazily loaded screens, their
+ * pictures), so that the first render holds them (and matches a prerendered page), and starts what they show. A
+ * screen that fails to load shows its page's failure instead.
  */
-export async function prepareStartStack({ services, screens, initialPath }: RootAppProps): Promise<void> {
+export async function prepareStartStack({
+  services,
+  screens,
+  initialPath,
+}: Pick<RootAppProps, 'services' | 'screens' | 'initialPath'>): Promise<void> {
   const { config } = services;
   await Promise.all(
     initialRouteNames(config, initialPath).map((name) => {
       const activity = config.activities.find((entry) => entry.config().routePath === name)?.config();
-      return activity && prepareOf(screens[activity.kind])?.catch(() => {});
+      return activity && preparePage(screens[activity.kind], activity, services)?.catch(() => {});
     }),
   );
+}
+
+/** Loads what every page of the route table needs to draw, ahead of its opening; a failure is tried again then. */
+export function prepareEveryPage(services: AppServices, screens: ScreenKinds<ReactNode>): void {
+  for (const entry of services.config.activities) {
+    const activity = entry.config();
+    preparePage(screens[activity.kind], activity)?.catch(() => {});
+  }
 }
 
 /**

@@ -8,7 +8,6 @@ import { reservedBannerSlot } from '../../services/ads/BannerArea';
 import { createRatePrompt, RatePromptHost } from '../../services/rate-prompt/ratePrompt';
 import { KeyedFamily } from '../../state/KeyedFamily';
 import type { AppServices, SharedValue } from '../appServices';
-import { drawerSlot } from '../drawer/drawerSlot';
 import { ActivityNavigator } from '../routing/activityNavigator';
 import { emptyFrameSlots, type FrameSlots } from '../routing/frameSlots';
 import { addNavigationBreadcrumb, reportError } from './reporting';
@@ -36,7 +35,6 @@ export function buildAppServices(config: AppConfig, platform: Platform): AppServ
     ratePrompt,
     frameSlots: {
       ...emptyFrameSlots,
-      ...drawerSlot,
       ...searchSlots,
       BannerSlot: reservedBannerSlot(config.bannerAds.length > 0),
       FrameOverlays,
@@ -45,6 +43,15 @@ export function buildAppServices(config: AppConfig, platform: Platform): AppServ
     },
   };
 }
+
+/**
+ * The drawer's slot, for a configuration whose screens offer a drawer: the configuration of most apps never
+ * does, and their start loads none of its code.
+ */
+export const loadDrawerSlot = (config: AppConfig): Promise<Partial<FrameSlots>> | undefined =>
+  config.activities.some((entry) => entry.config().navigationMode === 'drawer')
+    ? import('../drawer/drawerSlot').then((module) => module.drawerSlot)
+    : undefined;
 
 /** The services with the slots that start-up filled. */
 export function withStartedSlots(services: AppServices, slots: Partial<FrameSlots>): AppServices {

@@ -3,12 +3,11 @@ import { appConfig } from '../../config/appConfig';
 import type { ScreenKinds } from '../../config/records';
 import { deploymentRedactor } from '../../config/redaction';
 import { loadPlatform } from '../../platform';
-import { redactLogs, silenceDebugLog } from '../../platform/log';
+import { devLog, redactLogs, silenceDebugLog } from '../../platform/log';
 import { fullPictureUrl } from '../../ui/PackagedImage';
 import { linkPageFaces } from '../../ui/theme/fonts';
-import { appPathOf, currentPath, prepareStartStack, showRootApp } from '../routing/RootApp';
-import { startAnalytics } from './analytics';
-import { buildAppServices, withStartedSlots } from './compositionRoot';
+import { appPathOf, currentPath, prepareEveryPage, prepareStartStack, showRootApp } from '../routing/RootApp';
+import { buildAppServices, loadDrawerSlot, withStartedSlots } from './compositionRoot';
 import { earlyTapTarget, replayEarlyTaps } from './earlyTaps';
 import { installGuardedZone } from './guardedZone';
 import { nextTask } from './nextTask';
@@ -35,35 +34,38 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   silenceDebugLog();
   installGuardedZone(window, (error) => reportError(error));
   void whenLoaded(window).then(() => startReporting(config));
+  const drawer = loadDrawerSlot(config);
   let services = buildAppServices(config, platform);
+  // The pages the app starts on load what they need (their code, pictures and data) while the services start.
+  const initialPath = currentPath();
+  const startStack = prepareStartStack({ services, screens, initialPath });
   try {
-    services = withStartedSlots(services, await startServices(services));
+    services = withStartedSlots(services, { ...(await startServices(services)), ...(await drawer) });
   } catch (error) {
     reportError(error);
     showStartFailure(config.title);
     return;
   }
   await nextTask();
-  void startAnalytics(platform.analytics, platform.preferences, services.activityNavigator);
+  // Firebase starts in the background; its listener's code is no part of the first screen's.
+  void import('./analytics').then(
+    ({ startAnalytics }) =>
+      startAnalytics(platform.analytics, platform.preferences, services.activityNavigator),
+    (error: unknown) => devLog(`Analytics could not load: ${String(error)}`),
+  );
   await nextTask();
   exposeTestHooks(services.activityNavigator, platform);
   // The app handles taps from here on: a tap made on the prerendered page before then is made again.
-  const root = {
-    services,
-    screens,
-    initialPath: currentPath(),
-    onTopPageShown: () => replayEarlyTaps(window),
-  };
+  const root = { services, screens, initialPath, onTopPageShown: () => replayEarlyTaps(window) };
   // A link tapped meanwhile is opened as soon as the app handles taps: its screen's code loads with the start's.
   const tapped = earlyTapTarget(window);
-  await Promise.all([
-    prepareStartStack(root),
-    tapped && prepareStartStack({ ...root, initialPath: appPathOf(tapped) }),
-  ]);
+  await Promise.all([startStack, tapped && prepareStartStack({ ...root, initialPath: appPathOf(tapped) })]);
   showRootApp(root);
-  void whenLoaded(window)
-    .then(() => import('../../platform/web/serviceWorker'))
-    .then((sw) => sw.registerServiceWorker());
+  void whenLoaded(window).then(() => {
+    void import('../../platform/web/serviceWorker').then((sw) => sw.registerServiceWorker());
+    // Then every other page, so that opening one does not wait for its code.
+    prepareEveryPage(services, screens);
+  });
 }
 
 const whenLoaded = (win: Window) =>

@@ -1,4 +1,3 @@
-import { authorizeTrackingBeforeAds } from '../../services/tracking/tracking';
 import type { AppServices } from '../appServices';
 import { EmptyBannerSlot, type FrameSlots } from '../routing/frameSlots';
 
@@ -6,17 +5,18 @@ import { EmptyBannerSlot, type FrameSlots } from '../routing/frameSlots';
  * Sets up the process-wide services before the first screen shows, in this order: the interstitial manager;
  * the statistics client (first ping not awaited); on Android below SDK level 20 nothing more (no ads); on iOS
  * with ads the tracking request; the ads SDK start (at most 3 seconds), the other ad units started by their
- * manager, and the interstitial and banner managers as listeners of the navigator. The ads and statistics code
- * loads here, after the first paint. Answers the frame slots that the services fill.
+ * manager, and the interstitial and banner managers as listeners of the navigator. The ads, statistics and
+ * tracking code loads here, after the first paint. Answers the frame slots that the services fill.
  */
 export async function startServices({
   config,
   platform,
   activityNavigator,
 }: AppServices): Promise<Partial<FrameSlots>> {
-  const [ads, { startStatsService }] = await Promise.all([
+  const [ads, { startStatsService }, { authorizeTrackingBeforeAds }] = await Promise.all([
     import('../../services/ads'),
     import('../../services/stats/StatsService'),
+    import('../../services/tracking/tracking'),
   ]);
   const interstitials = new ads.InterstitialManager();
   const stats = startStatsService(config, {

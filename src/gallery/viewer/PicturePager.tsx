@@ -16,7 +16,7 @@ import {
 import type { GalleryPicture } from '../../config/records';
 import { afterNextPaint } from '../../ui/frames';
 import { prefersReducedMotion } from '../../ui/motion';
-import { placeholderDataUrl } from '../../ui/placeholder';
+import { placeholderDataUrl } from '../../ui/thumbHashImage';
 import { heroAttribute } from '../hero';
 import type { OpeningFlight } from '../openingFlight';
 import { closeWithFlight } from './closeWithFlight';

@@ -1,41 +1,68 @@
 import { fakeBackButton } from '../fakes/backButton';
 import { recordingWallpaperService } from '../fakes/methodChannel';
+import type { WallpaperService } from '../methodChannel';
 import type { Platform, PlatformOptions } from '../types';
-import { webAnalytics } from './analytics';
 import { webAssetReader } from './assets';
 import { webConnectivity } from './connectivity';
 import { webCryptography } from './crypto';
 import { webFetch } from './fetch';
 import { webHttp } from './http';
 import { webLifecycle } from './lifecycle';
-import { webLinkOpener } from './linkOpener';
-import { webWallpaperService } from './methodChannel';
+import { lazily, onDemand } from './onDemand';
 import { webOrientation } from './orientation';
 import { webPreferences } from './preferences';
-import { webReview } from './review';
-import { webShareSheet } from './share';
-import { webTempDirectory } from './tempDirectory';
 import { webTracking } from './tracking';
 
 declare const __TEST_HOOKS__: boolean;
+
+/** The services that work on the app's files: their code loads together, with the first call of any of them. */
+function onDemandFileServices() {
+  const files = lazily(() => import('./files').then((module) => module.webFileServices()));
+  const downloads: WallpaperService = {
+    kind: 'download',
+    channel: onDemand(() => files().then((loaded) => loaded.downloads.channel), ['invokeMethod']),
+  };
+  return {
+    tempDirectory: onDemand(
+      () => files().then((loaded) => loaded.tempDirectory),
+      ['path', 'writeFile', 'readFile'],
+    ),
+    share: onDemand(() => files().then((loaded) => loaded.share), ['shareFile']),
+    downloads,
+  };
+}
+
+/** Links and the store's page, whose code loads with the first call of either. */
+function onDemandOutsideServices(): Pick<Platform, 'linkOpener' | 'review'> {
+  const outside = lazily(() => import('./outside').then((module) => module.webOutsideServices()));
+  return {
+    linkOpener: onDemand(() => outside().then((loaded) => loaded.linkOpener), ['open']),
+    review: onDemand(
+      () => outside().then((loaded) => loaded.review),
+      ['isNativeDialogSupported', 'launchNativeReviewDialog', 'launchStore'],
+    ),
+  };
+}
 
 /**
  * The browser: no system back button of its own (the browser's Back moves through history instead); builds for
  * the browser tests have one that a test presses, as Android's would be.
  */
 export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
-  const tempDirectory = webTempDirectory();
-  const downloads = webWallpaperService(tempDirectory);
+  const { tempDirectory, share, downloads } = onDemandFileServices();
   return {
     preferences: webPreferences(),
     deviceInfo: { platform: 'web', androidSdkLevel: async () => -1 },
     orientation: webOrientation,
     backButton: __TEST_HOOKS__ ? fakeBackButton() : { onBackButton: () => () => {}, exitApp: () => {} },
-    analytics: webAnalytics(),
+    analytics: onDemand(
+      () => import('./analytics').then((module) => module.webAnalytics()),
+      ['start', 'setCollectionEnabled', 'logEvent'],
+    ),
     connectivity: webConnectivity(),
     assets: webAssetReader(pictureUrl),
     tempDirectory,
-    share: webShareSheet(tempDirectory),
+    share,
     // Builds for the browser tests record the channel's calls, so the path of a device's wallpaper service runs
     // in a browser too.
     wallpaper: __TEST_HOOKS__ ? recordingWallpaperService({ passOn: downloads.channel }) : downloads,
@@ -43,9 +70,8 @@ export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
     fetch: webFetch(),
     lifecycle: webLifecycle(),
     crypto: webCryptography(),
-    review: webReview(),
     tracking: webTracking,
-    linkOpener: webLinkOpener(),
+    ...onDemandOutsideServices(),
     loadAds: () => import('./ads/previewAdsSdk').then((module) => module.webAdsSdk()),
   };
 }

@@ -3,7 +3,7 @@ import { useActivityNavigator } from '../../app/appServices';
 import { useNavigator } from '../../app/routing/context';
 import type { FrameSlotProps } from '../../app/routing/frameSlots';
 import type { ActivityConfig } from '../../config/records';
-import { productHitPage } from '../../shop/productPage';
+import { productHitPage } from '../../shop/productHitPage';
 import { useCubitInTransition } from '../../state/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { useRipple } from '../../ui/Ripple';

@@ -3,6 +3,7 @@
 import { type KeyboardEvent, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
 import type { ProductImage } from '../product/Product';
 import styles from './ImageCarousel.module.css';
+import { StorePicture } from './StorePicture';
 
 export interface CarouselHandle {
   /** Moves to page `index`, gliding unless `instant`. */
@@ -90,15 +91,7 @@ export function ImageCarousel({ images, index, onIndex, onOpen, ref }: ImageCaro
             aria-current={i === index || undefined}
             onClick={() => onOpen(i)}
           >
-            <img
-              src={image.url}
-              alt=""
-              width={image.width}
-              height={image.height}
-              loading={i === 0 ? 'eager' : 'lazy'}
-              decoding="async"
-              draggable={false}
-            />
+            <StorePicture image={image} fit="contain" first={i === 0} />
           </button>
         ))}
       </div>
@@ -116,7 +109,7 @@ export function ImageCarousel({ images, index, onIndex, onOpen, ref }: ImageCaro
                 goTo(i);
               }}
             >
-              <img src={image.url} alt="" width={72} height={72} loading="lazy" decoding="async" />
+              <StorePicture image={image} fit="cover" />
             </button>
           ))}
         </div>

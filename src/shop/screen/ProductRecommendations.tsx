@@ -1,9 +1,7 @@
 // The strip of products the store recommends beside this one, each a card with its picture, title and price.
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { useCubit } from '../../state/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
-import { Icon } from '../../ui/Icon';
-import { glyphs } from '../../ui/icons';
 import { useRipple } from '../../ui/Ripple';
 import { useTheme } from '../../ui/theme/ThemeScope';
 import { textStyleCss } from '../../ui/theme/textStyle';
@@ -11,6 +9,7 @@ import type { Product, ProductImage } from '../product/Product';
 import { ProductPrice } from './ProductPrice';
 import styles from './ProductScreen.module.css';
 import { priceTexts } from './price';
+import { StorePicture } from './StorePicture';
 import { useShopValues } from './shopValues';
 
 /** The store's recommendations for `productId`; a tap on a card calls `onOpen` with its product. */
@@ -73,30 +72,9 @@ function RecommendedCard({ product, onOpen }: { product: Product; onOpen: (produ
 
 /** A card's picture, covering its box: a progress indicator while it loads, an error icon if it cannot. */
 function CardImage({ image }: { image: ProductImage | undefined }) {
-  // A product without images shows the empty address, which cannot load.
-  const url = image?.url ?? '';
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
   return (
     <span className={styles.cardImage}>
-      {url !== '' && status !== 'failed' && (
-        <img
-          src={url}
-          alt=""
-          width={image?.width}
-          height={image?.height}
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-        />
-      )}
-      {/* The card button is named by its texts; a failed picture adds nothing to that. */}
-      {status === 'loading' && <CircularProgress size={28} label="Loading picture" />}
-      {status === 'failed' && (
-        <span data-testid="card-image-failed">
-          <Icon family={glyphs.error.family} codePoint={glyphs.error.codePoint} />
-        </span>
-      )}
+      <StorePicture image={image} fit="cover" loadingLabel="Loading picture" progressSize={28} />
     </span>
   );
 }

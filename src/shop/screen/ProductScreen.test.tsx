@@ -227,7 +227,7 @@ describe('ProductScreen', () => {
       );
       // No image: the empty address, which fails; an unknown code stands alone before the amount.
       const card = await screen.findByRole('button', { name: 'Candle QQQQ5.0' });
-      expect(within(card).getByTestId('card-image-failed')).toBeTruthy();
+      expect(within(card).getByTestId('picture-failed')).toBeTruthy();
       fireEvent.click(card);
       expect(stack.routes).toHaveLength(2);
       expect(await topPage().findByRole('heading', { name: 'Candle', level: 1 })).toBeTruthy();

@@ -2,11 +2,12 @@
 // product id, the option choices, the reviews source and the cart. Created the first time a shop screen asks,
 // once per app, and kept until the app ends.
 import { createContext, useContext } from 'react';
-import { type SharedValue, useAppServices } from '../../app/appServices';
+import { preload } from 'react-dom';
+import { type AppServices, type SharedValue, useAppServices } from '../../app/appServices';
 import { KeyedFamily } from '../../state/KeyedFamily';
 import { CartNotifier } from '../cart/CartNotifier';
 import type { Product } from '../product/Product';
-import type { StorefrontClient } from '../storefront/StorefrontClient';
+import { lazyStorefront } from '../storefront/lazyStorefront';
 import { AsyncFamily } from './asyncValues';
 import { OptionSelections } from './OptionSelections';
 import { noReviewsSource, ReviewsCubit, type ReviewsSource } from './reviews';
@@ -38,6 +39,9 @@ export function createShopValues(
     productProvider: new AsyncFamily(async (id) => {
       const [product] = await source.loadProducts([id]);
       if (!product) throw new Error('The store answered with no product');
+      // The carousel's first picture is on its way as soon as its address is known, drawn or not.
+      const [picture] = product.images;
+      if (picture) preload(picture.url, { as: 'image', fetchPriority: 'high' });
       return product;
     }),
     recommendationsProvider: new AsyncFamily((id) => source.loadRecommendations(id)),
@@ -51,34 +55,16 @@ export function createShopValues(
   };
 }
 
-/** The storefront client's module: the GraphQL client is the largest part of the shop's code. */
-const loadClientModule = () => import('../storefront/StorefrontClient');
-
 /** The app's shop values, created on first use from its configuration's shop settings and the platform. */
-const appShopValues: SharedValue<ShopValues> = ({ config, platform }) => {
-  // The client's code loads while the screen draws its first frame; the client is built on the first query,
-  // so that a configuration without a shop fails that query (the screen's error panel), not the screen.
-  let module: ReturnType<typeof loadClientModule> | undefined = loadClientModule();
-  let client: Promise<StorefrontClient> | undefined;
-  const storefront = () => {
-    client ??= (module ?? loadClientModule())
-      .then(({ StorefrontClient }) => {
-        if (!config.shop) throw new Error('This app has no shop configured');
-        return new StorefrontClient({ settings: config.shop, fetch: platform.fetch });
-      })
-      .catch((error: unknown) => {
-        // The next query tries again (its code may load by then).
-        module = undefined;
-        client = undefined;
-        throw error;
-      });
-    return client;
-  };
-  return createShopValues({
-    loadProducts: async (ids) => (await storefront()).loadProducts(ids),
-    loadRecommendations: async (id) => (await storefront()).loadRecommendations(id),
-  });
-};
+const appShopValues: SharedValue<ShopValues> = ({ config, platform }) =>
+  createShopValues(lazyStorefront(config.shop, platform.fetch));
+
+/**
+ * Starts loading the product of `productId` for the screens that will show it (where it has not loaded yet), as
+ * soon as its page is known to open.
+ */
+export const loadProductAhead = (services: AppServices, productId: string) =>
+  void services.shared(appShopValues).productProvider.of(productId);
 
 /** The values of the shop screens below it; without one, the app's own. */
 export const ShopValuesContext = createContext<ShopValues | null>(null);

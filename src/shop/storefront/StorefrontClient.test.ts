@@ -1,12 +1,11 @@
-import { parse, print, visit } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakeFetchAnswer, type FetchRequest, fakeFetch } from '../../platform/fakes/fetch';
 import { ProductReadError } from '../product/readProduct';
 import { testConnection, testProductId, testProductJson, testVariant } from '../product/testing';
 import { readProductById, readProductRecommendations } from './documents';
 import { ProductLoadError } from './ProductLoadError';
-import { NO_RECOMMENDATIONS_TEXT, StorefrontClient, storefrontEndpoint } from './StorefrontClient';
-import { REQUEST_TIMEOUT_MS } from './transport';
+import { NO_RECOMMENDATIONS_TEXT, StorefrontClient } from './StorefrontClient';
+import { REQUEST_TIMEOUT_MS, storefrontEndpoint } from './transport';
 
 const token = 'd3v5t0r3fr0nt70k3n0000000000000a';
 
@@ -32,9 +31,6 @@ async function failure(call: Promise<unknown>): Promise<Error> {
   return error;
 }
 
-const withoutTypenames = (query: string) =>
-  print(visit(parse(query), { Field: (node) => (node.name.value === '__typename' ? null : undefined) }));
-
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -57,8 +53,9 @@ describe('StorefrontClient requests', () => {
     expect(Object.keys(body)).toEqual(['operationName', 'variables', 'query']);
     expect(body.operationName).toBeNull();
     expect(body.variables).toEqual({ productId: testProductId });
-    // The client adds the type names its normalised cache needs; the rest is the document as written.
-    expect(withoutTypenames(body.query)).toBe(print(parse(readProductById)));
+    // The document names the type names the normalised cache needs, in the client's printed form: the client sends
+    // it as written, as a request sent ahead of it does.
+    expect(body.query).toBe(readProductById);
   });
 
   it('asks for recommendations by product id with their own document', async () => {
@@ -66,7 +63,7 @@ describe('StorefrontClient requests', () => {
     await storefront.loadRecommendations(testProductId);
     const body = JSON.parse(requests[0]?.body ?? '');
     expect(body.variables).toEqual({ productId: testProductId });
-    expect(withoutTypenames(body.query)).toBe(print(parse(readProductRecommendations)));
+    expect(body.query).toBe(readProductRecommendations);
   });
 
   it.each([

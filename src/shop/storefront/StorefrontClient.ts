@@ -22,7 +22,7 @@ import {
   NOT_FOUND_TITLE,
   ProductLoadError,
 } from './ProductLoadError';
-import { storefrontTransport } from './transport';
+import { storefrontEndpoint, storefrontTransport } from './transport';
 
 // The client's queries all answer errors beside the data (the default below): typed so for every query.
 declare module '@apollo/client' {
@@ -35,17 +35,8 @@ declare module '@apollo/client' {
   }
 }
 
-/** `storeAddress` of development builds: the storefront emulator on the page's own origin. */
-export const SAME_ORIGIN = 'same-origin';
-export const API_PATH = 'api/2022-01/graphql.json';
-
 const INVALID_ID_ERROR = 'Variable $productId of type ID! was provided invalid value';
 export const NO_RECOMMENDATIONS_TEXT = 'Error: recommended products not received';
-
-/** The endpoint: "https://" + the store's address (which ends with "/") + the API path. */
-export function storefrontEndpoint(storeAddress: string): string {
-  return storeAddress === SAME_ORIGIN ? `/${API_PATH}` : `https://${storeAddress}${API_PATH}`;
-}
 
 export interface StorefrontClientOptions {
   readonly settings: ShopSettings;

@@ -1,5 +1,8 @@
 // The two read-only operations the shop sends to the Storefront API (version 2022-01). Both select the same
 // product fields; "first: 50" is the page size of every connection, and no further page is ever asked for.
+// Every selection names its `__typename` (which the GraphQL client's cache needs), and the texts are in the
+// client's printed form: the client sends them as they stand, so that a query sent before it has loaded is the
+// very request it would send.
 
 const productFields = `
     title
@@ -10,18 +13,24 @@ const productFields = `
         node {
           id
           title
+          __typename
         }
+        __typename
       }
+      __typename
     }
     compareAtPriceRange {
       maxVariantPrice {
         amount
         currencyCode
+        __typename
       }
       minVariantPrice {
         amount
         currencyCode
+        __typename
       }
+      __typename
     }
     createdAt
     description
@@ -37,8 +46,11 @@ const productFields = `
           width
           height
           url
+          __typename
         }
+        __typename
       }
+      __typename
     }
     media(first: 50) {
       edges {
@@ -52,25 +64,33 @@ const productFields = `
             width
             height
             url
+            __typename
           }
+          __typename
         }
+        __typename
       }
+      __typename
     }
     onlineStoreUrl
     options(first: 50) {
       id
       name
       values
+      __typename
     }
     priceRange {
       maxVariantPrice {
         amount
         currencyCode
+        __typename
       }
       minVariantPrice {
         amount
         currencyCode
+        __typename
       }
+      __typename
     }
     productType
     publishedAt
@@ -83,6 +103,7 @@ const productFields = `
           compareAtPriceV2 {
             amount
             currencyCode
+            __typename
           }
           currentlyNotInStock
           id
@@ -92,25 +113,30 @@ const productFields = `
             id
             width
             url
+            __typename
           }
           priceV2 {
             amount
             currencyCode
+            __typename
           }
           product {
             id
+            __typename
           }
           quantityAvailable
           requiresShipping
           selectedOptions {
             name
             value
+            __typename
           }
           sku
           title
           unitPrice {
             amount
             currencyCode
+            __typename
           }
           unitPriceMeasurement {
             measuredType
@@ -118,21 +144,24 @@ const productFields = `
             quantityValue
             referenceUnit
             referenceValue
+            __typename
           }
           weight
           weightUnit
+          __typename
         }
+        __typename
       }
+      __typename
     }
     vendor
+    __typename
 `;
 
 export const readProductById = `query ReadProductById($productId: ID!) {
   product(id: $productId) {${productFields}  }
-}
-`;
+}`;
 
 export const readProductRecommendations = `query ReadProductRecommendations($productId: ID!) {
   productRecommendations(productId: $productId) {${productFields}  }
-}
-`;
+}`;

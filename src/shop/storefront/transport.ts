@@ -5,6 +5,15 @@ import type { Fetch } from '../../platform/fetch';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** `storeAddress` of development builds: the storefront emulator on the page's own origin. */
+export const SAME_ORIGIN = 'same-origin';
+export const API_PATH = 'api/2022-01/graphql.json';
+
+/** The endpoint: "https://" + the store's address (which ends with "/") + the API path. */
+export function storefrontEndpoint(storeAddress: string): string {
+  return storeAddress === SAME_ORIGIN ? `/${API_PATH}` : `https://${storeAddress}${API_PATH}`;
+}
+
 export interface TransportOptions {
   readonly fetch: Fetch;
   readonly accessToken: string;
