@@ -43,6 +43,13 @@ interface PicturePagerProps {
   topBar: RefObject<HTMLElement | null>;
   /** The flight that brought the first picture from its cell, if it came with one. */
   opening?: OpeningFlight;
+  /**
+   * Whether the neighbouring pictures are decoded before they are put beside the view, as PhotoSwipe does: WebKit
+   * draws a picture only once decoded, and starts when it first comes into view. Chromium draws the content
+   * beside the view ahead and decodes them then, at the size it draws them; decoded ahead, each would also be
+   * decoded whole, and that copy would stay in its decode cache.
+   */
+  decodeAhead: boolean;
   /** The pager settled on page `index`. */
   onSettle(index: number): void;
   /** A single tap or click on a page. */
@@ -63,6 +70,7 @@ export function PicturePager({
   covered,
   topBar,
   opening,
+  decodeAhead,
   onSettle,
   onTap,
   onZoomedOut,
@@ -112,6 +120,7 @@ export function PicturePager({
       (point) => pswp.currSlide?.toggleZoom(point),
     );
     hideOwnControls(pswp);
+    if (!decodeAhead) appendUndecoded(pswp);
     setZoomLevels(pswp, inset);
     const flight = addHeroFlights(pswp);
     pswp.on('change', () => {
@@ -135,7 +144,7 @@ export function PicturePager({
       flight.closing = true;
       closeWithFlight(pswp, stage, styles.leaving ?? '');
     };
-  }, [stage, pictures, startIndex, opening, topBar]);
+  }, [stage, pictures, startIndex, opening, topBar, decodeAhead]);
 
   useEffect(() => {
     pager.current?.element?.style.setProperty('--pswp-bg', background);
@@ -163,17 +172,16 @@ export function PicturePager({
 }
 
 /**
- * The opening flight hands the first picture over once it has landed and the pager's own picture is decoded (the
- * flight loaded and decoded the same one): then the pager shows, the flight goes, and the closing flight of
- * PhotoSwipe takes over for the way back.
+ * The opening flight hands the first picture over once it has landed and the pager's own picture has loaded (the
+ * flight drew the same one at the same size, so it is decoded too): then the pager shows, the flight goes, and the
+ * closing flight of PhotoSwipe takes over for the way back.
  */
 function takeOverFrom(opening: OpeningFlight, pswp: PhotoSwipe, shown: () => void) {
   let cancelled = false;
   // The viewer's page is drawn beneath the flight from now on.
   opening.viewerShown();
   const picture = pswp.currSlide?.content.element;
-  const decoded = picture instanceof HTMLImageElement ? picture.decode().catch(() => {}) : undefined;
-  void Promise.all([opening.landed, decoded]).then(() => {
+  void Promise.all([opening.landed, picture instanceof HTMLImageElement && loaded(picture)]).then(() => {
     if (cancelled) return;
     if (!prefersReducedMotion()) pswp.options.showHideAnimationType = 'zoom';
     shown();
@@ -224,6 +232,25 @@ function pagerOptions(
     doubleTapAction: 'zoom',
     errorMsg: 'The picture could not be loaded.',
   };
+}
+
+/** PhotoSwipe's putting of each picture in its page, without its decode of the neighbouring ones first. */
+function appendUndecoded(pswp: PhotoSwipe): void {
+  pswp.on('contentAppend', (event) => {
+    const { content } = event;
+    if (!content.isImageContent()) return;
+    event.preventDefault();
+    content.appendImage();
+  });
+}
+
+/** Resolves once `image` has loaded or failed. */
+function loaded(image: HTMLImageElement): Promise<void> {
+  if (image.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    image.addEventListener('load', () => resolve(), { once: true });
+    image.addEventListener('error', () => resolve(), { once: true });
+  });
 }
 
 /** None of PhotoSwipe's own buttons or indicators: the viewer draws its own. */
