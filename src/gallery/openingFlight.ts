@@ -8,6 +8,7 @@ import { type PictureAsset, pictureAssets } from 'virtual:picture-assets';
 import { afterNextPaint } from '../ui/frames';
 import { prefersReducedMotion } from '../ui/motion';
 import { placeholderDataUrl } from '../ui/placeholder';
+import { imageLoaded } from './imageLoaded';
 import styles from './OpeningFlight.module.css';
 import { type Box, containedBox } from './viewer/zoom';
 
@@ -85,10 +86,12 @@ export function flyIntoViewer(start: FlightStart): OpeningFlight | undefined {
     // A viewer that never takes over (its page failed to draw) leaves the picture there no longer than this.
     handOverLimit = setTimeout(end, handOverLimitMs);
   });
-  // Not in the first frame: that frame would wait for the picture's decode.
+  // Not in the first frame, which would wait for the picture's decode; and only once loaded (imageLoaded).
   const airborne = (then: () => void) => {
     cancelFrames = afterNextPaint(() => {
-      layer.picture.append(sharp);
+      void imageLoaded(sharp).then((ok) => {
+        if (ok && layer.root.isConnected) layer.picture.append(sharp);
+      });
       cancelFrames = afterNextPaint(then);
     });
   };

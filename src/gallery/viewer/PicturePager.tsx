@@ -18,6 +18,7 @@ import { afterNextPaint } from '../../ui/frames';
 import { prefersReducedMotion } from '../../ui/motion';
 import { placeholderDataUrl } from '../../ui/placeholder';
 import { heroAttribute } from '../hero';
+import { imageLoaded } from '../imageLoaded';
 import type { OpeningFlight } from '../openingFlight';
 import { closeWithFlight } from './closeWithFlight';
 import styles from './PicturePager.module.css';
@@ -181,7 +182,7 @@ function takeOverFrom(opening: OpeningFlight, pswp: PhotoSwipe, shown: () => voi
   // The viewer's page is drawn beneath the flight from now on.
   opening.viewerShown();
   const picture = pswp.currSlide?.content.element;
-  void Promise.all([opening.landed, picture instanceof HTMLImageElement && loaded(picture)]).then(() => {
+  void Promise.all([opening.landed, picture instanceof HTMLImageElement && imageLoaded(picture)]).then(() => {
     if (cancelled) return;
     if (!prefersReducedMotion()) pswp.options.showHideAnimationType = 'zoom';
     shown();
@@ -234,22 +235,18 @@ function pagerOptions(
   };
 }
 
-/** PhotoSwipe's putting of each picture in its page, without its decode of the neighbouring ones first. */
+/**
+ * PhotoSwipe's putting of each picture in its page, without its decode of the neighbouring ones first, and once the
+ * picture has loaded (the placeholder shows meanwhile) rather than as its bytes arrive. A picture moved away
+ * meanwhile is not put back (PhotoSwipe puts it in place again when it returns).
+ */
 function appendUndecoded(pswp: PhotoSwipe): void {
   pswp.on('contentAppend', (event) => {
     const { content } = event;
-    if (!content.isImageContent()) return;
+    const picture = content.element;
+    if (!content.isImageContent() || !(picture instanceof HTMLImageElement)) return;
     event.preventDefault();
-    content.appendImage();
-  });
-}
-
-/** Resolves once `image` has loaded or failed. */
-function loaded(image: HTMLImageElement): Promise<void> {
-  if (image.complete) return Promise.resolve();
-  return new Promise((resolve) => {
-    image.addEventListener('load', () => resolve(), { once: true });
-    image.addEventListener('error', () => resolve(), { once: true });
+    void imageLoaded(picture).then(() => content.appendImage());
   });
 }
 
