@@ -147,6 +147,11 @@ export function PicturePager({
     };
   }, [stage, pictures, startIndex, opening, topBar, decodeAhead]);
 
+  // The flight goes in the frame that shows the pager: ended any earlier, a frame would show neither.
+  useLayoutEffect(() => {
+    if (!waiting) opening?.end();
+  }, [opening, waiting]);
+
   useEffect(() => {
     pager.current?.element?.style.setProperty('--pswp-bg', background);
   }, [background]);
@@ -174,8 +179,8 @@ export function PicturePager({
 
 /**
  * The opening flight hands the first picture over once it has landed and the pager's own picture has loaded (the
- * flight drew the same one at the same size, so it is decoded too): then the pager shows, the flight goes, and the
- * closing flight of PhotoSwipe takes over for the way back.
+ * flight drew the same one at the same size, so it is decoded too): then the pager shows, the flight goes in the
+ * same frame (see PicturePager), and the closing flight of PhotoSwipe takes over for the way back.
  */
 function takeOverFrom(opening: OpeningFlight, pswp: PhotoSwipe, shown: () => void) {
   let cancelled = false;
@@ -186,7 +191,6 @@ function takeOverFrom(opening: OpeningFlight, pswp: PhotoSwipe, shown: () => voi
     if (cancelled) return;
     if (!prefersReducedMotion()) pswp.options.showHideAnimationType = 'zoom';
     shown();
-    opening.end();
   });
   return {
     cancel() {
