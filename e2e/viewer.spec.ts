@@ -139,6 +139,11 @@ test.describe('opening and closing', () => {
     });
     expect(look.placeholder).toMatch(/^url\("data:image\/png/);
     expect(look.thumbnail).toBe(true);
+    // The viewer's own rendition is in the air too, loaded: decoded during the flight, sharp when it lands.
+    await expect(flying.locator('img[data-sharp]')).toHaveJSProperty('complete', true);
+    expect(
+      await flying.locator('img[data-sharp]').evaluate((img) => (img as HTMLImageElement).currentSrc),
+    ).toMatch(/\/assets\/pictures\/file_\d+-\d+x\d+\.\w+\.jpg$/);
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
     // The pager's own stand-ins for pictures on their way are the same: no grey box.
@@ -167,6 +172,27 @@ test.describe('opening and closing', () => {
 });
 
 test.describe('picture viewer', () => {
+  test('a finger opens it as it lifts from a cell, once, and no click lands on what the tap put there', async ({
+    page,
+  }) => {
+    await withoutInterstitials(page);
+    await page.goto(gallery);
+    // The app has taken the page over (a tap before then is kept, and clicked again once it has).
+    await expect(page.locator('[data-index="2"] button[data-state="loaded"]')).toHaveCount(1);
+    await page.evaluate(() => {
+      const counts = { clicks: 0 };
+      Object.assign(window, { __counts: counts });
+      document.addEventListener('click', () => counts.clicks++, { capture: true });
+    });
+    await page.locator('[data-hero="2"]').tap();
+    await expect(title(page)).toHaveText(pictures[2]?.title ?? '');
+    await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
+    await expect(page.locator('section[data-route="page"]')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __counts: { clicks: number } }).__counts.clicks),
+    ).toBe(0);
+  });
+
   test('opens on the tapped picture with its title, and a swipe shows the next one', async ({ page }) => {
     await openViewer(page, 5);
     for (const name of ['Back', 'Zoom', 'Share', 'SET AS WALLPAPER']) {

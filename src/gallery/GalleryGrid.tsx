@@ -20,6 +20,7 @@ import { onScrollFrames } from '../ui/scrollFrames';
 import styles from './GalleryGrid.module.css';
 import { heroAttribute } from './hero';
 import { indicatorSize, type PullState, refreshDisplacement, usePullToRefresh } from './pullToRefresh';
+import { type PressState, type ScrollClock, tapOnRelease } from './tapOnRelease';
 
 /** The page keeps the grid's scroll offset under this key, so a rebuilt grid opens where the user left it. */
 export const gridScrollKey = 'gallery-grid';
@@ -84,6 +85,7 @@ interface GalleryGridProps {
 /** Two columns of square cells, 4 px apart, in list order; pull down at the top to refresh. */
 export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerRef }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [scrollClock] = useState<ScrollClock>(() => ({ lastScrolledAt: undefined }));
   const storage = usePageStorage();
   const pull = usePullToRefresh(scroller, onRefresh);
   const wholeGrid = useWholeGrid();
@@ -107,6 +109,7 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
     let lastOffset = view.scrollTop;
     let towardsEnd = false;
     return onScrollFrames(view, () => {
+      scrollClock.lastScrolledAt = performance.now();
       const offset = view.scrollTop;
       const maxOffset = view.scrollHeight - view.clientHeight;
       if (offset !== lastOffset) towardsEnd = offset > lastOffset;
@@ -116,7 +119,7 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
       const inRange = offset >= 0 && offset <= maxOffset;
       if (atEnd && inRange && towardsEnd) loadMore();
     });
-  }, [storage]);
+  }, [storage, scrollClock]);
 
   const setScroller = (element: HTMLDivElement | null) => {
     scroller.current = element;
@@ -139,6 +142,7 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
               lowPriority={index >= priorityCells && index < firstScreenCells}
               withPicture={wholeGrid || index < firstScreenCells}
               onOpen={onOpen}
+              scrollClock={scrollClock}
             />
           ))}
         </ul>
@@ -155,6 +159,7 @@ function GalleryCell({
   lowPriority,
   withPicture,
   onOpen,
+  scrollClock,
 }: {
   picture: GalleryPicture;
   index: number;
@@ -162,9 +167,14 @@ function GalleryCell({
   lowPriority: boolean;
   withPicture: boolean;
   onOpen(index: number, hero: HTMLElement): void;
+  scrollClock: ScrollClock;
 }) {
   const { handlers, ripples } = useRipple();
   const hero = useRef<HTMLSpanElement>(null);
+  const open = () => hero.current && onOpen(index, hero.current);
+  // A finger's tap opens at once, and no click follows it.
+  const [pressed] = useState<PressState>(() => ({}));
+  const tap = tapOnRelease(pressed, open, scrollClock);
   // The picture's state, once it has told one (the prerendered page has none, and shows no indicator), written
   // on the button itself, which shows the indicator from CSS: the pictures arriving during a fling draw their
   // cells nothing anew. Only a failed picture draws its cell again, with the error icon.
@@ -181,8 +191,21 @@ function GalleryCell({
         type="button"
         className={styles.tile}
         aria-label={picture.title}
-        onClick={() => hero.current && onOpen(index, hero.current)}
+        onClick={open}
         {...handlers}
+        onPointerDown={(event) => {
+          handlers.onPointerDown(event);
+          tap.onPointerDown(event);
+        }}
+        onPointerUp={(event) => {
+          handlers.onPointerUp();
+          tap.onPointerUp(event);
+        }}
+        onPointerCancel={() => {
+          handlers.onPointerCancel();
+          tap.onPointerCancel();
+        }}
+        onTouchEnd={tap.onTouchEnd}
       >
         <span ref={hero} className={styles.hero} {...{ [heroAttribute]: String(index) }}>
           {withPicture && (

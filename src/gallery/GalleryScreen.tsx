@@ -7,7 +7,6 @@ import { debugLog } from '../platform/log';
 import { useCubit, useCubitListener, useOwnedCubit } from '../state/hooks';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorView } from '../ui/ErrorView';
-import { afterNextPaint } from '../ui/frames';
 import { whenIdle } from '../ui/idle';
 import { usePageStorage } from '../ui/PageStorage';
 import { useIsTopPage } from '../ui/page';
@@ -114,8 +113,8 @@ function UnknownState() {
 
 /**
  * Opens the viewer on a picture after the listener pass of the gallery's activity (an interstitial may come
- * first). The picture flies out of its cell at once; the viewer's page is pushed once the flight's first frame
- * is on screen, is built beneath it, and takes the flight over when it lands. Taps while an opening is under way
+ * first). The picture flies out of its cell at once; the viewer's page is pushed once the flight is airborne (its
+ * first frames are on screen), is built beneath it, and takes the flight over when it lands. Taps while an opening is under way
  * are ignored, so fast repeated taps open one viewer; the next opening is possible once the page is back on top.
  * The viewer's code loads while the grid is idle, so that the first opening waits for nothing. `place` tells
  * whether the page is on top without drawing the gallery again when that changes (see `TopOfStack`).
@@ -151,7 +150,7 @@ function useViewerOpener(activity: PhotoGalleryActivity, place: { readonly onTop
         push(pictures, startIndex);
         return;
       }
-      afterNextPaint(() => {
+      flight.airborne(() => {
         // Left meanwhile (Back): the viewer opens over no other page.
         if (place.onTop) push(pictures, startIndex, flight);
         else flight.end();

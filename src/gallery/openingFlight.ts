@@ -2,10 +2,13 @@
 // in the viewer, over a backdrop that fades in above the gallery. It is drawn from what the grid has laid out and
 // decoded already (the cell's box, its thumbnail, its placeholder), with the compositor's transform and opacity
 // animations alone, so its first frame costs little and it keeps moving while the viewer's page is built beneath
-// it. Meanwhile the viewer's screen-sized picture loads and decodes; it shows once the flight has landed.
+// it. From its second frame it holds the viewer's screen-sized picture too, which the compositor decodes meanwhile,
+// off the main thread: the picture is sharp by the time the flight lands, however busy the page is then.
 import { type PictureAsset, pictureAssets } from 'virtual:picture-assets';
+import { afterNextPaint } from '../ui/frames';
 import { prefersReducedMotion } from '../ui/motion';
 import { placeholderDataUrl } from '../ui/thumbHashImage';
+import { imageLoaded } from './imageLoaded';
 import styles from './OpeningFlight.module.css';
 import { type Box, containedBox } from './viewer/zoom';
 
@@ -20,6 +23,11 @@ const easing = 'cubic-bezier(0.4, 0, 0.22, 1)';
 const handOverLimitMs = 3000;
 
 export interface OpeningFlight {
+  /**
+   * Calls `then` once the flight's first frame is on screen and the next one has put the viewer's picture in it:
+   * from then on the main thread may be kept busy without the picture's decode waiting for it.
+   */
+  airborne(then: () => void): void;
   /** Resolves once the picture is in its place. */
   readonly landed: Promise<void>;
   /** The viewer's page shows beneath: the flight needs no backdrop of its own any more. */
@@ -65,7 +73,9 @@ export function flyIntoViewer(start: FlightStart): OpeningFlight | undefined {
     );
   const landed = settled(animations);
   let handOverLimit: ReturnType<typeof setTimeout> | undefined;
+  let cancelFrames = () => {};
   const end = () => {
+    cancelFrames();
     clearTimeout(handOverLimit);
     for (const animation of animations) animation.cancel();
     layer.root.remove();
@@ -73,25 +83,32 @@ export function flyIntoViewer(start: FlightStart): OpeningFlight | undefined {
   void landed.then(() => {
     if (!layer.root.isConnected) return;
     layer.root.dataset.viewerFlight = 'landed';
-    // The picture shows in its place once decoded (it may have been before the landing).
-    sharp.decode().then(
-      () => layer.picture.append(sharp),
-      () => {},
-    );
     // A viewer that never takes over (its page failed to draw) leaves the picture there no longer than this.
     handOverLimit = setTimeout(end, handOverLimitMs);
   });
+  // Not in the first frame, which would wait for the picture's decode; and only once loaded (imageLoaded).
+  const airborne = (then: () => void) => {
+    cancelFrames = afterNextPaint(() => {
+      void imageLoaded(sharp).then((ok) => {
+        if (ok && layer.root.isConnected) layer.picture.append(sharp);
+      });
+      cancelFrames = afterNextPaint(then);
+    });
+  };
 
-  return { landed, viewerShown: () => layer.backdrop.remove(), end };
+  return { airborne, landed, viewerShown: () => layer.backdrop.remove(), end };
 }
 
 /**
  * The viewer's picture as it will show at `width` CSS pixels, contained: the same candidate of the same `srcset`
- * as the pager's, so that the pager finds it loaded and decoded.
+ * as the pager's, so that the pager finds it loaded, and decoded at the size it draws it. Decoded where it is
+ * drawn, never on its own: an image decoded by `decode()` is decoded whole, and that copy would stay in the
+ * decode cache beside the one drawn wherever the picture is drawn smaller than the rendition.
  */
 function screenPicture(asset: PictureAsset, width: number): HTMLImageElement {
   const image = new Image();
-  image.decoding = 'async';
+  // The frame that first holds it shows it whole: the flight's placeholder shows until then, never a part.
+  image.decoding = 'sync';
   image.alt = '';
   image.className = styles.sharp ?? '';
   image.dataset.sharp = '';

@@ -107,18 +107,19 @@ describe('buildPictureManifest', () => {
     expect(average.g).toBeGreaterThan(average.r + 0.3);
   });
 
-  it('renders the whole picture at each screen width below its own, as JPEGs in its shape', async () => {
+  it('renders the whole picture at each screen width below its own, as JPEGs in its shape and whole blocks', async () => {
     await put('downloaded_assets/g/file_1.jpg', await bandedJpeg(60, 100));
     const { records, emitted } = await build(['downloaded_assets/g/file_1.jpg'], {
-      screenWidths: [20, 40, 60],
+      // 20 and 40 are rounded to 16 and 48 pixels, 70 is past the picture's own width.
+      screenWidths: [20, 40, 70],
     });
     const [record] = records;
     expect(record?.screenRenditions.map(({ width, height }) => [width, height])).toEqual([
-      [20, 33],
-      [40, 67],
+      [16, 32],
+      [48, 80],
     ]);
     const names = record?.screenRenditions.map((r) => r.fileName);
-    expect(names).toEqual([`file_1-20x33.${record?.hash}.jpg`, `file_1-40x67.${record?.hash}.jpg`]);
+    expect(names).toEqual([`file_1-16x32.${record?.hash}.jpg`, `file_1-48x80.${record?.hash}.jpg`]);
     for (const file of emitted.filter((f) => names?.includes(f.fileName))) {
       const image = sharp(file.source);
       expect((await image.metadata()).format).toBe('jpeg');

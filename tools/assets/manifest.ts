@@ -27,14 +27,14 @@ export const defaultRenditionSettings: RenditionSettings = {
   effort: 4,
   placeholderSide: 100,
   // Each just wider than common phone screens in device pixels, as the pictures show contained in portrait: 720
-  // for 360 CSS px at 2, 1100 for 360-412 at 2.6-3 (1080-1082), 1200 for 390-400 at 3; wider screens (larger
-  // phones, tablets) take the original.
-  screenWidths: [720, 1100, 1200],
+  // for 360 CSS px at 2, 1104 for 360-412 at 2.6-3 (1080-1082), 1200 for 390-400 at 3; wider screens (larger
+  // phones, tablets) take the original. Whole JPEG blocks wide (see screenSizesOf).
+  screenWidths: [720, 1104, 1200],
   screenQuality: 80,
 };
 
 /** Bump when the stored layout or the rendering changes in a way the settings do not show. */
-const CACHE_FORMAT = 3;
+const CACHE_FORMAT = 4;
 
 export interface PictureRecord {
   readonly path: string;

@@ -24,9 +24,23 @@ export interface CompactManifest {
   readonly pictures: readonly CompactPicture[];
 }
 
-/** The screen renditions a picture of this size has: each screen width below its own, in its shape. */
+/**
+ * The side of a JPEG's pixel blocks with halved chroma. A picture whose sides are whole blocks can be decoded
+ * straight at a half, a quarter or an eighth of its size where it is drawn that small (as the closing flight draws
+ * it into its cell); any other is decoded whole first, and both copies stay in the decode cache.
+ */
+const jpegBlock = 16;
+const inBlocks = (side: number) => Math.max(jpegBlock, Math.round(side / jpegBlock) * jpegBlock);
+
+/**
+ * The screen renditions a picture of this size has: each screen width below its own, in its shape, both sides
+ * rounded to whole JPEG blocks (the shape changes by a fraction of a per cent).
+ */
 export const screenSizesOf = (screenWidths: readonly number[], width: number, height: number): Size[] =>
-  screenWidths.filter((w) => w < width).map((w) => [w, Math.round((w * height) / width)]);
+  screenWidths
+    .map(inBlocks)
+    .filter((w) => w < width)
+    .map((w) => [w, inBlocks((w * height) / width)]);
 
 /** "downloaded_assets/g/file_1.jpg", 512, "ab12" -> "file_1-512.ab12.webp" */
 export function renditionFileName(path: string, width: number, hash: string): string {

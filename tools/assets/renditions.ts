@@ -121,7 +121,7 @@ export async function renderPicture(source: Buffer, settings: RenditionSettings)
   for (const size of sizes) {
     renditions.push(await encodeWithinBudget(pixels().resize(size.width, size.width), size, settings));
   }
-  const screen = await screenRenditions(source, outline.width, settings);
+  const screen = await screenRenditions(source, outline.screenSizes, settings);
   return {
     ...outline,
     screenSizes: screen.map(({ width, height }) => ({ width, height })),
@@ -132,18 +132,18 @@ export async function renderPicture(source: Buffer, settings: RenditionSettings)
 
 async function screenRenditions(
   source: Buffer,
-  width: number,
+  sizes: readonly { width: number; height: number }[],
   settings: RenditionSettings,
 ): Promise<ScreenRendition[]> {
-  const widths = settings.screenWidths.filter((w) => w < width);
-  if (widths.length === 0) return [];
+  if (sizes.length === 0) return [];
   const { data: upright, info } = await sharp(source).autoOrient().removeAlpha().raw().toBuffer({
     resolveWithObject: true,
   });
   return Promise.all(
-    widths.map(async (w) => {
+    sizes.map(async ({ width, height }) => {
       const { data, info: out } = await sharp(upright, { raw: info })
-        .resize(w)
+        // The whole picture, stretched by the fraction of a per cent that whole blocks take (screenSizesOf).
+        .resize(width, height, { fit: 'fill' })
         .jpeg({ quality: settings.screenQuality })
         .toBuffer({ resolveWithObject: true });
       return { width: out.width, height: out.height, data };

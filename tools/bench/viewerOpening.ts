@@ -259,7 +259,13 @@ async function firstOpens(browser: Browser, site: ViewerSite, runs: number, cpuS
   return openingFigures(results);
 }
 
+/**
+ * Samples once the pictures drawn have been decoded: the neighbours decode in the background once in place, as the
+ * compositor draws them beside the view. (Not by `decode()`: that decodes a picture whole, beside the copy at the
+ * size it is drawn, and would decode the grid's pictures off screen too.)
+ */
 async function memoryOf(browser: Browser, cdp: CDPSession): Promise<MemoryFigures> {
+  await decodesSettled(browser);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const calm = await memoryDump(browser);
@@ -272,6 +278,18 @@ async function memoryOf(browser: Browser, cdp: CDPSession): Promise<MemoryFigure
     decodedImageBytesUnderPressure: decodedImageBytes(pressed),
     rendererBytes: rendererFootprintBytes(calm),
   };
+}
+
+/** Resolves once the decoded pictures have stayed the same over two looks a quarter of a second apart. */
+async function decodesSettled(browser: Browser): Promise<void> {
+  let last = -1;
+  for (let look = 0; look < 40; look++) {
+    const now = decodedImageBytes(await memoryDump(browser));
+    if (now === last) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error('the decoded pictures never settled');
 }
 
 /** The grid at rest, then the viewer open on one cell with every picture it holds complete. */
@@ -287,12 +305,6 @@ async function openViewerMemory(browser: Browser, site: ViewerSite) {
       (pictures) =>
         [...document.querySelectorAll<HTMLImageElement>(pictures)].every((image) => image.complete),
       site.pictures,
-    );
-    // The neighbours decode in the background once in place.
-    await page.evaluate(() =>
-      Promise.all(
-        [...document.images].filter((image) => image.complete).map((image) => image.decode().catch(() => {})),
-      ),
     );
     return { gridOnly, whileOpen: await memoryOf(browser, cdp) };
   } finally {

@@ -18,6 +18,7 @@ import { afterNextPaint } from '../../ui/frames';
 import { prefersReducedMotion } from '../../ui/motion';
 import { placeholderDataUrl } from '../../ui/thumbHashImage';
 import { heroAttribute } from '../hero';
+import { imageLoaded } from '../imageLoaded';
 import type { OpeningFlight } from '../openingFlight';
 import { closeWithFlight } from './closeWithFlight';
 import styles from './PicturePager.module.css';
@@ -43,6 +44,13 @@ interface PicturePagerProps {
   topBar: RefObject<HTMLElement | null>;
   /** The flight that brought the first picture from its cell, if it came with one. */
   opening?: OpeningFlight;
+  /**
+   * Whether the neighbouring pictures are decoded before they are put beside the view, as PhotoSwipe does: WebKit
+   * draws a picture only once decoded, and starts when it first comes into view. Chromium draws the content
+   * beside the view ahead and decodes them then, at the size it draws them; decoded ahead, each would also be
+   * decoded whole, and that copy would stay in its decode cache.
+   */
+  decodeAhead: boolean;
   /** The pager settled on page `index`. */
   onSettle(index: number): void;
   /** A single tap or click on a page. */
@@ -63,6 +71,7 @@ export function PicturePager({
   covered,
   topBar,
   opening,
+  decodeAhead,
   onSettle,
   onTap,
   onZoomedOut,
@@ -112,6 +121,7 @@ export function PicturePager({
       (point) => pswp.currSlide?.toggleZoom(point),
     );
     hideOwnControls(pswp);
+    if (!decodeAhead) appendUndecoded(pswp);
     setZoomLevels(pswp, inset);
     const flight = addHeroFlights(pswp);
     pswp.on('change', () => {
@@ -135,7 +145,12 @@ export function PicturePager({
       flight.closing = true;
       closeWithFlight(pswp, stage, styles.leaving ?? '');
     };
-  }, [stage, pictures, startIndex, opening, topBar]);
+  }, [stage, pictures, startIndex, opening, topBar, decodeAhead]);
+
+  // The flight goes in the frame that shows the pager: ended any earlier, a frame would show neither.
+  useLayoutEffect(() => {
+    if (!waiting) opening?.end();
+  }, [opening, waiting]);
 
   useEffect(() => {
     pager.current?.element?.style.setProperty('--pswp-bg', background);
@@ -163,21 +178,19 @@ export function PicturePager({
 }
 
 /**
- * The opening flight hands the first picture over once it has landed and the pager's own picture is decoded (the
- * flight loaded and decoded the same one): then the pager shows, the flight goes, and the closing flight of
- * PhotoSwipe takes over for the way back.
+ * The opening flight hands the first picture over once it has landed and the pager's own picture has loaded (the
+ * flight drew the same one at the same size, so it is decoded too): then the pager shows, the flight goes in the
+ * same frame (see PicturePager), and the closing flight of PhotoSwipe takes over for the way back.
  */
 function takeOverFrom(opening: OpeningFlight, pswp: PhotoSwipe, shown: () => void) {
   let cancelled = false;
   // The viewer's page is drawn beneath the flight from now on.
   opening.viewerShown();
   const picture = pswp.currSlide?.content.element;
-  const decoded = picture instanceof HTMLImageElement ? picture.decode().catch(() => {}) : undefined;
-  void Promise.all([opening.landed, decoded]).then(() => {
+  void Promise.all([opening.landed, picture instanceof HTMLImageElement && imageLoaded(picture)]).then(() => {
     if (cancelled) return;
     if (!prefersReducedMotion()) pswp.options.showHideAnimationType = 'zoom';
     shown();
-    opening.end();
   });
   return {
     cancel() {
@@ -224,6 +237,21 @@ function pagerOptions(
     doubleTapAction: 'zoom',
     errorMsg: 'The picture could not be loaded.',
   };
+}
+
+/**
+ * PhotoSwipe's putting of each picture in its page, without its decode of the neighbouring ones first, and once the
+ * picture has loaded (the placeholder shows meanwhile) rather than as its bytes arrive. A picture moved away
+ * meanwhile is not put back (PhotoSwipe puts it in place again when it returns).
+ */
+function appendUndecoded(pswp: PhotoSwipe): void {
+  pswp.on('contentAppend', (event) => {
+    const { content } = event;
+    const picture = content.element;
+    if (!content.isImageContent() || !(picture instanceof HTMLImageElement)) return;
+    event.preventDefault();
+    void imageLoaded(picture).then(() => content.appendImage());
+  });
 }
 
 /** None of PhotoSwipe's own buttons or indicators: the viewer draws its own. */

@@ -169,6 +169,7 @@ function ViewerBody({ pictures, startIndex, opening, cropFlow, wallpaper }: View
           covered={cropMode}
           topBar={topBar}
           opening={opening}
+          decodeAhead={ios}
           onSettle={setCurrentIndex}
           onTap={() => setOverlaysVisible((visible) => !visible)}
           onZoomedOut={() => setOverlaysVisible(true)}
