@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   Suspense,
+  startTransition,
   type TouchEvent,
   useEffect,
   useEffectEvent,
@@ -38,7 +39,8 @@ export function useFrameDrawer(
     loading.current ??= load().then(
       (module) => {
         const controls = module.drawerControls(stack, menuButton);
-        setDrawer({ View: module.DrawerView, controls });
+        // Drawn out of sight in a transition, which gives way to a tap that comes meanwhile.
+        startTransition(() => setDrawer({ View: module.DrawerView, controls }));
         return controls;
       },
       (error: unknown) => {

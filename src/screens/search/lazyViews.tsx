@@ -1,7 +1,7 @@
 // The frame's search slots, drawing the bar and the results from their own chunk. It loads once the first screen
 // is up (or at the first Search), so that the start bundle carries only the search state. The bar opens only
 // once they have loaded, so neither ever waits to show.
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, startTransition, useEffect, useState } from 'react';
 import type { FrameSlotProps } from '../../app/routing/frameSlots';
 import { useFrameSearch } from '../../app/routing/frameSlots';
 import { lazyComponent } from '../../app/routing/lazyPage';
@@ -39,7 +39,8 @@ export function useSearchViewsLoaded(offered: boolean): boolean {
     let live = true;
     const cancel = whenIdle(() =>
       prepareSearchViews().then((ready) => {
-        if (live && ready) setLoaded(true);
+        // Drawn out of sight in a transition, which gives way to a tap that comes meanwhile.
+        if (live && ready) startTransition(() => setLoaded(true));
       }),
     );
     return () => {
