@@ -67,7 +67,7 @@ const idle = (page: Page) =>
         let calm = 0;
         const look = (deadline: IdleDeadline) => {
           calm = deadline.timeRemaining() > 40 ? calm + 1 : 0;
-          if (calm >= 3) resolve();
+          if (calm >= 5) resolve();
           else requestIdleCallback(look, { timeout: 2000 });
         };
         requestIdleCallback(look, { timeout: 2000 });
