@@ -98,8 +98,29 @@ async function interactionSince(page: Page, since: number): Promise<number> {
   );
 }
 
+/** Requests in flight, per page. */
+const inFlight = new WeakMap<Page, number>();
+
+function countRequests(page: Page): void {
+  const add = (change: number) => () => inFlight.set(page, (inFlight.get(page) ?? 0) + change);
+  page.on('request', add(1));
+  page.on('requestfinished', add(-1));
+  page.on('requestfailed', add(-1));
+}
+
+/** Resolves once no request of the page has been in flight for half a second (a screen's chunks, pictures). */
+async function networkQuiet(page: Page): Promise<void> {
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 500) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if ((inFlight.get(page) ?? 0) > 0) quietSince = Date.now();
+  }
+}
+
 /** Times `act` (a tap or a key), which is over once `done` has resolved. */
 async function timed(page: Page, act: () => Promise<void>, done: () => Promise<unknown>): Promise<number> {
+  // What the screen loads and draws once it is up is not the tap's.
+  await networkQuiet(page);
   await idle(page);
   const since = await page.evaluate(() => performance.now());
   await act();
@@ -135,6 +156,7 @@ async function freshPage(
     );
   }
   const page = await context.newPage();
+  countRequests(page);
   await page.goto(url, { waitUntil: 'networkidle' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -241,6 +263,7 @@ export function frameFigures(times: readonly number[]): { dropped: number; worst
  */
 async function fling(page: Page): Promise<{ dropped: number; worstMs: number }> {
   await page.locator('[data-testid="gallery-grid"] img').first().waitFor();
+  await networkQuiet(page);
   await idle(page);
   await page.evaluate(`(${recordFling})()`);
   const cdp = await page.context().newCDPSession(page);
