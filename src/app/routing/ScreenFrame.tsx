@@ -83,9 +83,10 @@ function FrameBody({
     openAbout: () => stack.pushNamed(aboutRoute),
   });
 
-  // The search bar is drawn once its code has loaded, and shows itself in place of the top bar while open.
-  const topBar = search.barOpen ? null : (
-    <AppBar title={activity.title} leading={leading} actions={actions} />
+  // The search bar is drawn once its code has loaded, and shows itself in place of the top bar while open. The top
+  // bar stays drawn meanwhile, out of sight: the tap on Search removes nothing (nor the button it focused).
+  const topBar = (
+    <AppBar title={activity.title} leading={leading} actions={actions} hidden={search.barOpen} />
   );
   // The body and the search results share one place, cross-faded: the results lie over the body (and over the
   // dashboard's scroll view, whose tiles must not lengthen a short list of hits).
