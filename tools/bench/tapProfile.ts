@@ -1,9 +1,10 @@
 // The taps of the taps bench, each under Chromium's tracer with the V8 sampler, at 4x CPU by default: per tap the
 // main thread's tasks from the touch to the frame painted after it, and what is in them (see traceBreakdown).
 // Figures vary less than the taps' durations on a busy machine, and say where the time goes. Run:
-// `node --import tsx tools/bench/tapProfile.ts <app dist> <showcase dist> [runs] [cpu slowdown]`; a build with
-// `--minify false` keeps the functions' names. Prints the median breakdown of each tap, and writes every run to
-// bench-results/tap-profiles.json.
+// `RUNS=3 CPU_SLOWDOWN=4 node --import tsx tools/bench/tapProfile.ts <app dist> <showcase dist> [<app dist>
+// <showcase dist> ...]`: several builds take turns, for a comparison on a busy machine. A build with
+// `build.minify: false` keeps the functions' names. Prints the median breakdown of each tap and the details of
+// the last run, and writes every run to bench-results/tap-profiles.json.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -119,36 +120,57 @@ function printMedians(runs: Partial<Record<string, Profiled>>[]): void {
       console.log(`  render by component: ${last.components.map(([c, t]) => `${c} ${t}`).join(', ')}`);
     }
     console.log(`  entries: ${last.entries.map(([f, t]) => `${f} ${t}`).join(', ')}`);
+    console.log(`  inclusive: ${last.inclusive.map(([f, t]) => `${f} ${t}`).join(', ')}`);
     console.log(`  own time: ${last.selfTime.map(([f, t]) => `${f} ${t}`).join(', ')}`);
     for (const [by, time] of last.forced) console.log(`  forced ${time} ms: ${by}`);
   }
 }
 
+/** A build to profile: its app and its showcase (for the drawer), served for the run. */
+interface Site {
+  label: string;
+  app: string;
+  showcase: string;
+  gallery: string;
+}
+
 async function main(): Promise<void> {
-  const [appDist, showcaseDist, runsArg, cpuArg] = process.argv.slice(2);
-  if (!appDist || !showcaseDist)
-    throw new Error('usage: tapProfile.ts <app dist> <showcase dist> [runs] [cpu]');
-  const runs = Number(runsArg ?? 3);
-  const cpu = Number(cpuArg ?? 4);
-  const app = await startServer({ port: 0, distDir: path.resolve(appDist) });
-  const showcase = await startServer({ port: 0, distDir: path.resolve(showcaseDist) });
+  const dists = process.argv.slice(2);
+  if (dists.length === 0 || dists.length % 2 !== 0)
+    throw new Error('usage: tapProfile.ts <app dist> <showcase dist> [<app dist> <showcase dist> ...]');
+  const runs = Number(process.env.RUNS ?? 3);
+  const cpu = Number(process.env.CPU_SLOWDOWN ?? 4);
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
+  const servers: { close(): Promise<void> }[] = [];
   try {
-    const gallery = new URL(await galleryPathOf(browser, app.url), app.url).href;
-    const all: Partial<Record<string, Profiled>>[] = [];
-    for (let run = 0; run < runs; run++) {
-      all.push(await profileRun(browser, { app: app.url, showcase: showcase.url, gallery }, cpu));
+    const sites: Site[] = [];
+    for (let i = 0; i < dists.length; i += 2) {
+      const [app, showcase] = await Promise.all(
+        [dists[i], dists[i + 1]].map((dir) => startServer({ port: 0, distDir: path.resolve(dir ?? '') })),
+      );
+      if (!app || !showcase) throw new Error('a server did not start');
+      servers.push(app, showcase);
+      const gallery = new URL(await galleryPathOf(browser, app.url), app.url).href;
+      sites.push({ label: dists[i] ?? '', app: app.url, showcase: showcase.url, gallery });
     }
-    printMedians(all);
+    // The builds take turns, run by run, so that the machine's load weighs on each alike.
+    const profiles = new Map<Site, Partial<Record<string, Profiled>>[]>(sites.map((site) => [site, []]));
+    for (let run = 0; run < runs; run++) {
+      for (const site of sites) profiles.get(site)?.push(await profileRun(browser, site, cpu));
+    }
+    for (const [site, all] of profiles) {
+      console.log(`\n# ${site.label}: median of ${runs} runs at ${cpu}x CPU, ms\n`);
+      printMedians(all);
+    }
     const resultsDir = path.join(fileURLToPath(new URL('../..', import.meta.url)), 'bench-results');
     await mkdir(resultsDir, { recursive: true });
     await writeFile(
       path.join(resultsDir, 'tap-profiles.json'),
-      `${JSON.stringify({ cpu, runs: all }, null, 2)}\n`,
+      `${JSON.stringify({ cpu, sites: [...profiles].map(([site, all]) => ({ site: site.label, runs: all })) }, null, 2)}\n`,
     );
   } finally {
     await browser.close();
-    await Promise.all([app.close(), showcase.close()]);
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 

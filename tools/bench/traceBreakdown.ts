@@ -52,6 +52,8 @@ export interface InteractionProfile {
   components: [string, number][];
   /** Time in the handlers, effects and callbacks that React or the browser called, by function, ms. */
   entries: [string, number][];
+  /** Script time by function, its callees' included, ms, longest first. */
+  inclusive: [string, number][];
   /** Script time by the function running (its own time, not its callees'), ms, longest first. */
   selfTime: [string, number][];
   /** Style and layout that script forced, by the script function that asked, ms. */
@@ -318,12 +320,14 @@ export function interactionProfile(events: readonly TraceEvent[], sinceUs = 0): 
   const components = new Map<string, number>();
   const selfTime = new Map<string, number>();
   const entries = new Map<string, number>();
+  const inclusive = new Map<string, number>();
   const forced = new Map<string, number>();
   const inInteraction = (at: number) => interactionTasks.some((task) => task.start <= at && at < task.end);
   samples.forEach((sample, index) => {
     if (!inInteraction(sample.ts)) return;
     const time = (samples[index + 1]?.ts ?? sample.ts) - sample.ts;
     addTo(selfTime, sample.stack[0] ?? '(none)', time);
+    for (const name of new Set(sample.stack)) addTo(inclusive, name, time);
     const entry = entryOf(sample.stack);
     if (entry) addTo(entries, entry, time);
     const component = kindOfStack(sample.stack) === 'react render' ? componentOf(sample.stack) : undefined;
@@ -353,6 +357,7 @@ export function interactionProfile(events: readonly TraceEvent[], sinceUs = 0): 
     afterPaint,
     components: sorted(components).slice(0, 12),
     entries: sorted(entries).slice(0, 15),
+    inclusive: sorted(inclusive).slice(0, 40),
     selfTime: sorted(selfTime).slice(0, 12),
     forced: sorted(forced),
   };
