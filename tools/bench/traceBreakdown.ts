@@ -322,6 +322,7 @@ export function interactionProfile(events: readonly TraceEvent[], sinceUs = 0): 
   const entries = new Map<string, number>();
   const inclusive = new Map<string, number>();
   const forced = new Map<string, number>();
+  const forcedCounts = new Map<string, number>();
   const inInteraction = (at: number) => interactionTasks.some((task) => task.start <= at && at < task.end);
   samples.forEach((sample, index) => {
     if (!inInteraction(sample.ts)) return;
@@ -339,11 +340,18 @@ export function interactionProfile(events: readonly TraceEvent[], sinceUs = 0): 
       (outer) => isScriptEvent(outer.name) && outer.start <= span.start && span.end <= outer.end,
     );
     if (!inScript) continue;
-    const data = (span.args.beginData ?? span.args) as { stackTrace?: { functionName?: string }[] };
+    const data = (span.args.beginData ?? span.args) as {
+      stackTrace?: { functionName?: string }[];
+      dirtyObjects?: number;
+    };
     // The app's own function that asked, and the one that called it.
     const names = data.stackTrace?.map((frame) => frame.functionName || '(anonymous)') ?? ['(no stack)'];
     const by = names.slice(0, 3).join(' < ');
-    addTo(forced, `${span.name === 'Layout' ? 'layout' : 'style'} by ${by}`, span.end - span.start);
+    const key = `${span.name === 'Layout' ? 'layout' : 'style'} by ${by}`;
+    addTo(forced, key, span.end - span.start);
+    // How much was redone: the elements whose style was recalculated, the layout objects that were dirty.
+    const count = span.name === 'Layout' ? data.dirtyObjects : (span.args.elementCount as number | undefined);
+    addTo(forcedCounts, key, count ?? 0);
   }
   const frameEnd = endTask.end;
   const afterPaint = tasks
@@ -359,6 +367,9 @@ export function interactionProfile(events: readonly TraceEvent[], sinceUs = 0): 
     entries: sorted(entries).slice(0, 15),
     inclusive: sorted(inclusive).slice(0, 40),
     selfTime: sorted(selfTime).slice(0, 12),
-    forced: sorted(forced),
+    forced: sorted(forced).map(([key, time]): [string, number] => [
+      `${key} (${forcedCounts.get(key) ?? 0} elements or layout objects)`,
+      time,
+    ]),
   };
 }

@@ -8,8 +8,19 @@ import styles from './Dashboard.module.css';
 import { DashboardTileCard } from './DashboardTileCard';
 import { firstRowLength } from './tileLayout';
 
+/** The dashboard's top bar scrolls away with the tiles, whose scroll view keeps this key. */
+const scrollingHeader = { scrollKey: 'dashboard' };
+
 /** The home screen: a scrolling header and the grid of tiles that open the configured activities. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+  return (
+    <ScreenFrame activity={activity} scrollingHeader={scrollingHeader}>
+      <DashboardTiles activity={activity} />
+    </ScreenFrame>
+  );
+}
+
+function DashboardTiles({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
   const stack = useNavigator();
   const activities = useActivityNavigator();
@@ -30,22 +41,20 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   );
 
   return (
-    <ScreenFrame activity={activity} scrollingHeader={{ scrollKey: 'dashboard' }}>
-      <ul
-        className={styles.grid}
-        style={{ gridTemplateColumns: `repeat(${activity.columns}, minmax(0, 1fr))` }}
-      >
-        {tiles.map((tile, index) => (
-          <DashboardTileCard
-            key={tile.activity.routePath}
-            tile={tile}
-            columns={activity.columns}
-            priority={beenOnTop && index < firstRow}
-            onOpen={open}
-          />
-        ))}
-      </ul>
-    </ScreenFrame>
+    <ul
+      className={styles.grid}
+      style={{ gridTemplateColumns: `repeat(${activity.columns}, minmax(0, 1fr))` }}
+    >
+      {tiles.map((tile, index) => (
+        <DashboardTileCard
+          key={tile.activity.routePath}
+          tile={tile}
+          columns={activity.columns}
+          priority={beenOnTop && index < firstRow}
+          onOpen={open}
+        />
+      ))}
+    </ul>
   );
 }
 
