@@ -51,7 +51,7 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
           activity={activity}
           scrollKey={scrollingHeader?.scrollKey}
           drawer={hasDrawer ? drawer : undefined}
-          canPop={stack.canPop()}
+          backButton={!hasDrawer && activity.navigationMode !== 'none' && stack.canPop()}
         >
           {children}
         </FrameBody>
@@ -69,8 +69,8 @@ interface FrameBodyProps {
   scrollKey: string | undefined;
   /** Where the activity has a drawer. */
   drawer: FrameDrawer | undefined;
-  /** The stack has a page below this one. */
-  canPop: boolean;
+  /** The top bar leads with the back button: the activity asks for one, and there is a page to go back to. */
+  backButton: boolean;
   children?: ReactNode;
 }
 
@@ -78,7 +78,13 @@ interface FrameBodyProps {
  * All of the frame but its slots at the foot. Drawn again only when what it shows changes: a page covered or
  * uncovered by a tap (which the frame hears of) draws nothing of it again, unless its drawer's controls change.
  */
-const FrameBody = memo(function FrameBody({ activity, scrollKey, drawer, canPop, children }: FrameBodyProps) {
+const FrameBody = memo(function FrameBody({
+  activity,
+  scrollKey,
+  drawer,
+  backButton,
+  children,
+}: FrameBodyProps) {
   const { frameSlots } = useAppServices();
   const { SearchBar, SearchResults } = frameSlots;
   const stack = useNavigator();
@@ -91,7 +97,7 @@ const FrameBody = memo(function FrameBody({ activity, scrollKey, drawer, canPop,
       icon={glyphs.menu}
       onPress={drawer.open}
     />
-  ) : activity.navigationMode !== 'none' && canPop ? (
+  ) : backButton ? (
     <BackButton onPress={() => stack.back()} />
   ) : undefined;
   const actions = frameActions(activity, {
