@@ -106,7 +106,9 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
   useEffect(() => {
     const view = scroller.current;
     if (!view) return;
-    let lastOffset = view.scrollTop;
+    // Where the layout effect above left the grid: read off the grid, it would lay the new page out at once.
+    const restored = storage?.get(gridScrollKey);
+    let lastOffset = typeof restored === 'number' ? restored : 0;
     let towardsEnd = false;
     return onScrollFrames(view, () => {
       scrollClock.lastScrolledAt = performance.now();

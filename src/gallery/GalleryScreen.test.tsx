@@ -352,6 +352,8 @@ describe('GalleryBody', () => {
       .spyOn(cubit, 'refresh')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     const view = grid();
+    // The grid learns where it is in its frames.
+    await nextFrame();
     fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(view, { touches: [{ clientY: 250 }] });
     fireEvent.touchEnd(view, { touches: [] });
@@ -371,7 +373,10 @@ describe('GalleryBody', () => {
     await act(() => cubit.load());
     const refresh = vi.spyOn(cubit, 'refresh');
     const view = grid();
+    await nextFrame();
     view.scrollTop = offset;
+    fireEvent.scroll(view);
+    await nextFrame();
     fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(view, { touches: [{ clientY: endY }] });
     fireEvent.touchEnd(view, { touches: [] });

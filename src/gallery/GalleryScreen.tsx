@@ -181,7 +181,12 @@ function useWindowSizeBuilds(): number {
   const [builds, setBuilds] = useState(0);
   useEffect(() => {
     const size = () => `${window.innerWidth}x${window.innerHeight}`;
-    let built = size();
+    // The size of the first build, read once it has been painted: the window's size asks for the layout, which
+    // here, in the commit of the tap that opened the screen, would be laid out for the read alone.
+    let built: string | undefined;
+    const cancelFirst = afterNextPaint(() => {
+      built ??= size();
+    });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onResize = () => {
       clearTimeout(timer);
@@ -193,6 +198,7 @@ function useWindowSizeBuilds(): number {
     };
     window.addEventListener('resize', onResize);
     return () => {
+      cancelFirst();
       clearTimeout(timer);
       window.removeEventListener('resize', onResize);
     };

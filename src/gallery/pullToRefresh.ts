@@ -50,10 +50,13 @@ export function usePullToRefresh(
         if (mounted) setState(idle);
       }, settleMs);
     };
+    // A listener that may hold the native scroll back makes every touch wait for the main thread: it is there
+    // only while the grid is at its top, where a pull can start, so a fling further down is the browser's alone.
+    // Where the grid is comes from its scroll frames, whose reads meet the layout of the frame: a touch reads none.
+    let holding = false;
     const onStart = (event: TouchEvent) => {
       // Triggered at the edge: only a pull that starts with the grid at its top.
-      startY =
-        !busy && event.touches.length === 1 && view.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
+      startY = !busy && event.touches.length === 1 && holding ? event.touches[0]?.clientY : undefined;
       fraction = 0;
     };
     const onMove = (event: TouchEvent) => {
@@ -86,9 +89,6 @@ export function usePullToRefresh(
           if (mounted) settle(1);
         });
     };
-    // A listener that may hold the native scroll back makes every touch wait for the main thread: it is there
-    // only while the grid is at its top, where a pull can start, so a fling further down is the browser's alone.
-    let holding = false;
     const holdOnlyAtTop = () => {
       const atTop = view.scrollTop <= 0;
       if (atTop === holding) return;
@@ -96,7 +96,9 @@ export function usePullToRefresh(
       if (atTop) view.addEventListener('touchmove', onMove, { passive: false });
       else view.removeEventListener('touchmove', onMove);
     };
-    holdOnlyAtTop();
+    // In the grid's first frame, not in the commit of the tap that opened it, where the read would force the new
+    // page's layout.
+    const firstFrame = requestAnimationFrame(holdOnlyAtTop);
     const stopFollowing = onScrollFrames(view, holdOnlyAtTop);
     view.addEventListener('touchstart', onStart, { passive: true });
     view.addEventListener('touchend', onEnd);
@@ -104,6 +106,7 @@ export function usePullToRefresh(
     return () => {
       mounted = false;
       clearTimeout(settleTimer);
+      cancelAnimationFrame(firstFrame);
       stopFollowing();
       view.removeEventListener('touchstart', onStart);
       view.removeEventListener('touchmove', onMove);

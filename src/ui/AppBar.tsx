@@ -25,10 +25,12 @@ interface AppBarProps {
   /** The control before the title (back or drawer button); none by default. */
   leading?: ReactNode;
   actions?: readonly AppBarAction[];
+  /** Out of sight and reach, but kept (while the search bar stands in its place). */
+  hidden?: boolean;
 }
 
 /** The top bar: 56 logical pixels plus the status-bar inset, in the theme's primary colour. */
-export function AppBar({ title, leading, actions = [] }: AppBarProps) {
+export function AppBar({ title, leading, actions = [], hidden }: AppBarProps) {
   const theme = useTheme();
   const { shown, overflow } = splitActions(actions);
   const iconColor = theme.primaryIconTheme.color;
@@ -36,6 +38,7 @@ export function AppBar({ title, leading, actions = [] }: AppBarProps) {
     <header
       className={theme.primaryColorOpaque ? `${styles.bar} ${styles.raised}` : styles.bar}
       style={{ background: theme.colors.primary, color: iconColor }}
+      hidden={hidden}
     >
       {leading !== undefined && <div className={styles.leading}>{leading}</div>}
       {/* Focusable from script: a new screen takes the focus to its title. */}

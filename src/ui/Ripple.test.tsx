@@ -56,7 +56,7 @@ describe('useRipple', () => {
       expect(Number.parseFloat(wave?.style.left ?? '')).toBeCloseTo(10 - radius);
       expect(Number.parseFloat(wave?.style.width ?? '')).toBeCloseTo(2 * radius);
       fireEvent.pointerCancel(button);
-      expect(wave?.className).toMatch(/fading/);
+      expect(wave?.dataset.fading).toBe('');
       act(() => vi.advanceTimersByTime(300));
       expect(waves(button)).toHaveLength(0);
     } finally {

@@ -1,13 +1,16 @@
 // The ink ripple of pressable surfaces: a circle grows from the press point and fades when the press ends. The
 // waves are elements of their own that the handlers add and remove directly, so a press draws nothing in React:
-// the tap's frame holds the wave's animation and whatever the tap itself does.
+// the tap's frame holds the wave's animation and whatever the tap itself does. The waves move by the Web Animations
+// API rather than CSS animations and transitions, which send the document an event as each one starts and ends:
+// React listens for those at its root, and every wave would cost a few tasks more in the frames after a press
+// (three a swipe through a grid, which starts on a cell).
 import { type PointerEvent, type ReactNode, useMemo, useRef } from 'react';
+import { prefersReducedMotion } from './motion';
 import styles from './Ripple.module.css';
 
-/** Must match the fade transition in Ripple.module.css. */
+const growMs = 400;
 const fadeMs = 300;
 const waveClass = styles.wave ?? 'wave';
-const fadingClass = styles.fading ?? 'fading';
 
 export interface RippleHandlers {
   onPointerDown(event: PointerEvent<HTMLElement>): void;
@@ -36,13 +39,21 @@ function startWave(layer: HTMLElement, pressedAt?: { x: number; y: number; width
     });
   }
   layer.append(wave);
+  if (!prefersReducedMotion()) {
+    wave.animate([{ transform: 'scale(0.15)' }, { transform: 'none' }], {
+      duration: growMs,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+    });
+  }
 }
 
 /** Fades the layer's growing waves out and removes them once faded. */
 function releaseWaves(layer: HTMLElement | null) {
-  for (const wave of layer?.querySelectorAll<HTMLElement>(`.${waveClass}:not(.${fadingClass})`) ?? []) {
-    wave.classList.add(fadingClass);
-    // A timer rather than transitionend: with reduced motion there is no transition to end.
+  for (const wave of layer?.querySelectorAll<HTMLElement>(`.${waveClass}:not([data-fading])`) ?? []) {
+    wave.dataset.fading = '';
+    // From the wave's own opacity; with reduced motion it goes at once.
+    if (prefersReducedMotion()) wave.style.opacity = '0';
+    else wave.animate([{ opacity: 0 }], { duration: fadeMs, easing: 'linear', fill: 'forwards' });
     setTimeout(() => wave.remove(), fadeMs);
   }
 }

@@ -117,16 +117,28 @@ async function networkQuiet(page: Page): Promise<void> {
   }
 }
 
-/** Times `act` (a tap or a key), which is over once `done` has resolved. */
-async function timed(page: Page, act: () => Promise<void>, done: () => Promise<unknown>): Promise<number> {
-  // What the screen loads and draws once it is up is not the tap's.
+/** Measures one tap or key, named `name`: `act` does it, and it is over once `done` has resolved. */
+export type TapTimer = (
+  page: Page,
+  name: TapName,
+  act: () => Promise<void>,
+  done: () => Promise<unknown>,
+) => Promise<number>;
+
+/** Waits until the page is calm, so that what a screen does once it is up is not counted as the tap's. */
+export async function calm(page: Page): Promise<void> {
   await networkQuiet(page);
   await idle(page);
+}
+
+/** The tap's Event Timing duration. */
+export const timed: TapTimer = async (page, _name, act, done) => {
+  await calm(page);
   const since = await page.evaluate(() => performance.now());
   await act();
   await done();
   return interactionSince(page, since);
-}
+};
 
 async function tap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
   const box = await locator.boundingBox();
@@ -134,7 +146,7 @@ async function tap(page: Page, locator: ReturnType<Page['locator']>): Promise<vo
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function freshPage(
+export async function freshPage(
   browser: Browser,
   url: string,
   cpuSlowdown: number,
@@ -164,16 +176,18 @@ async function freshPage(
 }
 
 /** Search, its first key, a tile and Back, in that order, on a dashboard. */
-async function dashboardTaps(page: Page): Promise<Partial<Record<TapName, number>>> {
+export async function dashboardTaps(page: Page, time = timed): Promise<Partial<Record<TapName, number>>> {
   const times: Partial<Record<TapName, number>> = {};
   const field = page.getByRole('searchbox', { name: 'Search' });
-  times.Search = await timed(
+  times.Search = await time(
     page,
+    'Search',
     () => tap(page, page.getByRole('button', { name: 'Search', exact: true }).first()),
     () => page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search'),
   );
-  times['first key typed'] = await timed(
+  times['first key typed'] = await time(
     page,
+    'first key typed',
     () => page.keyboard.type('M'),
     () =>
       page.waitForFunction(() => {
@@ -186,8 +200,9 @@ async function dashboardTaps(page: Page): Promise<Partial<Record<TapName, number
   await page.keyboard.press('Escape');
   await field.waitFor({ state: 'hidden' });
   const dashboardTitle = await page.locator('h1:visible', { hasText: /./ }).first().textContent();
-  times.tile = await timed(
+  times.tile = await time(
     page,
+    'tile',
     () => tap(page, page.locator('[data-testid="dashboard-tile"]').first()),
     () =>
       page.waitForFunction(
@@ -198,8 +213,9 @@ async function dashboardTaps(page: Page): Promise<Partial<Record<TapName, number
         dashboardTitle,
       ),
   );
-  times.Back = await timed(
+  times.Back = await time(
     page,
+    'Back',
     () => tap(page, page.getByRole('button', { name: 'Back' }).locator('visible=true').first()),
     () =>
       page.waitForFunction(
@@ -211,9 +227,10 @@ async function dashboardTaps(page: Page): Promise<Partial<Record<TapName, number
   return times;
 }
 
-async function drawerTap(page: Page): Promise<number> {
-  return timed(
+export async function drawerTap(page: Page, time = timed): Promise<number> {
+  return time(
     page,
+    'drawer button',
     () => tap(page, page.getByRole('button', { name: 'Open navigation menu' }).first()),
     () => page.getByRole('dialog', { name: 'Navigation menu' }).waitFor(),
   );
@@ -261,10 +278,9 @@ export function frameFigures(times: readonly number[]): { dropped: number; worst
  * starting on a cell. Headless Chromium carries no fling on after the finger lifts, so the finger does the
  * whole travel (about two screens).
  */
-async function fling(page: Page): Promise<{ dropped: number; worstMs: number }> {
+export async function fling(page: Page): Promise<{ dropped: number; worstMs: number }> {
   await page.locator('[data-testid="gallery-grid"] img').first().waitFor();
-  await networkQuiet(page);
-  await idle(page);
+  await calm(page);
   await page.evaluate(`(${recordFling})()`);
   const cdp = await page.context().newCDPSession(page);
   const viewport = page.viewportSize() ?? devices.phone.viewport;
@@ -342,7 +358,7 @@ async function measureAt(browser: Browser, sites: Sites, cpuSlowdown: number, ru
 }
 
 /** The first dashboard tile's gallery: where the app's tile leads. */
-async function galleryPathOf(browser: Browser, appUrl: string): Promise<string> {
+export async function galleryPathOf(browser: Browser, appUrl: string): Promise<string> {
   const { page, context } = await freshPage(browser, appUrl, 1);
   try {
     const href = await page.locator('[data-testid="dashboard-tile"]').first().getAttribute('href');

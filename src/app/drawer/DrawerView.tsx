@@ -83,9 +83,14 @@ export function DrawerView({ activity, controls }: DrawerViewProps) {
       layer: layer.current,
       panel: panel.current,
       scrim: scrim.current,
+      // In the animation callbacks of the frame that brings the list into sight, where the read meets the layout
+      // that the frame lays out anyway, after all that the tap writes: read in the tap, it would lay the page out
+      // once for the read and again for the frame.
       restoreScroll() {
-        const element = list.current;
-        if (element && element.scrollTop !== position.offset) element.scrollTop = position.offset;
+        requestAnimationFrame(() => {
+          const element = list.current;
+          if (element && element.scrollTop !== position.offset) element.scrollTop = position.offset;
+        });
       },
       // To the first row in sight, so that the list stays where it was scrolled to.
       focusInside() {

@@ -44,7 +44,7 @@ export interface DrawerElements {
   readonly layer: HTMLElement;
   readonly panel: HTMLElement;
   readonly scrim: HTMLElement;
-  /** Brings the list to where it was scrolled to last (maybe in another screen's drawer). */
+  /** Brings the list to where it was scrolled to last (maybe in another screen's drawer), in the coming frame. */
   restoreScroll(): void;
   /** Moves the focus into the drawer. */
   focusInside(): void;
@@ -120,7 +120,6 @@ export class DrawerMotion {
   #comingOut(): DrawerElements | undefined {
     const elements = this.#elements;
     if (elements && this.isShut) {
-      // First, before anything is written: the list's offset is read and set on the layout of the last frame.
       elements.restoreScroll();
       this.#setBesideInert(true);
     }

@@ -55,13 +55,15 @@ describe('the focus across navigations', () => {
     const { stack } = renderInApp(<Screen title="Grid" items={['cell 1', 'cell 2']} />);
     expect(document.activeElement).toBe(document.body);
 
+    // Once the pushed page has been drawn: focusing it before then would hold the push's frame up.
     press('cell 2');
     act(() => void stack.push(() => <Screen title="Viewer" items={['Share']} />));
-    expect(focused()).toBe('Viewer');
+    expect(focused()).toBe('cell 2');
+    await waitFor(() => expect(focused()).toBe('Viewer'));
 
     press('Share');
     act(() => void stack.push(() => <Screen title="Crop" />));
-    expect(focused()).toBe('Crop');
+    await waitFor(() => expect(focused()).toBe('Crop'));
 
     // Once the page below has been drawn again: before then its content is still skipped as hidden.
     act(() => void stack.pop());

@@ -136,9 +136,9 @@ function Shown({ onShown }: { onShown: () => void }) {
 /**
  * Inside the page's boundary, so that it acts once the page's content is there. A page pushed on top takes the
  * focus to its heading (the top bar's title); a page on top again gives it back to the element that had it when
- * the page was covered (the tile or cell that opened the page above), unless the page has taken it already. That
- * waits until the page has been drawn again: until then its content is still skipped as hidden, and focusing
- * into it would force its rendering.
+ * the page was covered (the tile or cell that opened the page above), unless the page has taken it already. Both
+ * wait until the page has been drawn: focusing forces the page's style and layout, which the tap that pushed or
+ * popped it would otherwise wait for before its frame (and a page on top again is still skipped as hidden).
  */
 function PageFocus({
   top,
@@ -163,7 +163,7 @@ function PageFocus({
       if (target instanceof HTMLElement) target.focus({ preventScroll: true });
     };
     if (!covered.current) {
-      if (focusHeading) focus(element.querySelector('h1'));
+      if (focusHeading) return afterNextPaint(() => focus(element.querySelector('h1')));
       return;
     }
     return afterNextPaint(() => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import type { ActivityConfig } from '../../config/records';
 import { AppBar } from '../../ui/AppBar';
 import { BackButton } from '../../ui/BackButton';
@@ -34,7 +34,9 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
   const { config, frameSlots } = useAppServices();
   const { SearchScope, BannerSlot, FrameOverlays } = frameSlots;
   const isTop = useIsTopPage();
-  const drawer = frameSlots.useDrawer(activity, activity.navigationMode === 'drawer');
+  const stack = useNavigator();
+  const hasDrawer = activity.navigationMode === 'drawer';
+  const drawer = frameSlots.useDrawer(activity, hasDrawer);
   useDocumentTitle(activityDocumentTitle(config, activity));
 
   const afterFrameReady = frameSlots.useAfterFrameReady();
@@ -45,7 +47,12 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
   return (
     <ThemeScope theme={activityTheme(config, activity)} className={styles.frame}>
       <SearchScope activity={activity}>
-        <FrameBody activity={activity} scrollingHeader={scrollingHeader} drawer={drawer}>
+        <FrameBody
+          activity={activity}
+          scrollKey={scrollingHeader?.scrollKey}
+          drawer={hasDrawer ? drawer : undefined}
+          backButton={!hasDrawer && activity.navigationMode !== 'none' && stack.canPop()}
+        >
           {children}
         </FrameBody>
       </SearchScope>
@@ -56,60 +63,71 @@ export function ScreenFrame({ activity, scrollingHeader, children }: ScreenFrame
   );
 }
 
-function FrameBody({
+interface FrameBodyProps {
+  activity: ActivityConfig;
+  /** The dashboard's variant: the top bar scrolls away with the content, whose scroll view keeps this key. */
+  scrollKey: string | undefined;
+  /** Where the activity has a drawer. */
+  drawer: FrameDrawer | undefined;
+  /** The top bar leads with the back button: the activity asks for one, and there is a page to go back to. */
+  backButton: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * All of the frame but its slots at the foot. Drawn again only when what it shows changes: a page covered or
+ * uncovered by a tap (which the frame hears of) draws nothing of it again, unless its drawer's controls change.
+ */
+const FrameBody = memo(function FrameBody({
   activity,
-  scrollingHeader,
+  scrollKey,
   drawer,
+  backButton,
   children,
-}: ScreenFrameProps & { drawer: FrameDrawer }) {
+}: FrameBodyProps) {
   const { frameSlots } = useAppServices();
   const { SearchBar, SearchResults } = frameSlots;
   const stack = useNavigator();
   const search = useFrameSearch();
 
-  const leading =
-    activity.navigationMode === 'drawer' ? (
-      <IconButton
-        ref={drawer.menuButton}
-        label="Open navigation menu"
-        icon={glyphs.menu}
-        onPress={drawer.open}
-      />
-    ) : activity.navigationMode !== 'none' && stack.canPop() ? (
-      <BackButton onPress={() => stack.back()} />
-    ) : undefined;
+  const leading = drawer ? (
+    <IconButton
+      ref={drawer.menuButton}
+      label="Open navigation menu"
+      icon={glyphs.menu}
+      onPress={drawer.open}
+    />
+  ) : backButton ? (
+    <BackButton onPress={() => stack.back()} />
+  ) : undefined;
   const actions = frameActions(activity, {
     openSearch: search.openSearch,
     openAbout: () => stack.pushNamed(aboutRoute),
   });
 
-  // The search bar is drawn once its code has loaded, and shows itself in place of the top bar while open.
-  const topBar = search.barOpen ? null : (
-    <AppBar title={activity.title} leading={leading} actions={actions} />
+  // The search bar is drawn once its code has loaded, and shows itself in place of the top bar while open. The top
+  // bar stays drawn meanwhile, out of sight: the tap on Search removes nothing (nor the button it focused).
+  const topBar = (
+    <AppBar title={activity.title} leading={leading} actions={actions} hidden={search.barOpen} />
   );
   // The body and the search results share one place, cross-faded: the results lie over the body (and over the
   // dashboard's scroll view, whose tiles must not lengthen a short list of hits).
   const body = (
-    <CrossFade showChild={!search.searching} className={scrollingHeader ? undefined : styles.fill}>
+    <CrossFade showChild={!search.searching} className={scrollKey === undefined ? styles.fill : undefined}>
       {children}
     </CrossFade>
   );
 
   return (
     // The start edge of the whole frame answers the drawer's swipe.
-    <div className={styles.swipeArea} {...drawer.swipeHandlers}>
+    <div className={styles.swipeArea} {...drawer?.swipeHandlers}>
       {/* The dashboard's top bar scrolls with the tiles; its search bar stays above them, as any frame's does. */}
       <SearchBar activity={activity} />
-      {scrollingHeader ? null : topBar}
+      {scrollKey === undefined ? topBar : null}
       <main className={styles.content}>
-        {scrollingHeader ? (
+        {scrollKey !== undefined ? (
           // While the results lie over it, nothing in the scroll view can be reached: nor can the view itself.
-          <ScrollView
-            storageKey={scrollingHeader.scrollKey}
-            bouncing
-            inert={search.searching}
-            className={styles.fill}
-          >
+          <ScrollView storageKey={scrollKey} bouncing inert={search.searching} className={styles.fill}>
             {topBar}
             {body}
           </ScrollView>
@@ -125,4 +143,4 @@ function FrameBody({
       </main>
     </div>
   );
-}
+});

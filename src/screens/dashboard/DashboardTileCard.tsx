@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, memo } from 'react';
 import { useAppConfig } from '../../app/appServices';
 import { routeUrl } from '../../app/routing/RootApp';
 import type { DashboardTile } from '../../config/records';
@@ -15,11 +15,16 @@ interface TileProps {
   tile: DashboardTile;
   columns: number;
   priority: boolean;
-  onOpen(): void;
+  onOpen(tile: DashboardTile): void;
 }
 
 /** A picture card with its label panel; a tap opens the tile's activity. */
-export function DashboardTileCard({ tile, columns, priority, onOpen }: TileProps) {
+export const DashboardTileCard = memo(function DashboardTileCard({
+  tile,
+  columns,
+  priority,
+  onOpen,
+}: TileProps) {
   const config = useAppConfig();
   const theme = useTheme();
   const { handlers, ripples } = useRipple();
@@ -34,7 +39,7 @@ export function DashboardTileCard({ tile, columns, priority, onOpen }: TileProps
   const open = (event: MouseEvent) => {
     if (event.defaultPrevented || event.metaKey || event.ctrlKey || event.shiftKey) return;
     event.preventDefault();
-    onOpen();
+    onOpen(tile);
   };
 
   return (
@@ -70,4 +75,4 @@ export function DashboardTileCard({ tile, columns, priority, onOpen }: TileProps
       </a>
     </li>
   );
-}
+});

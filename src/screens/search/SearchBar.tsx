@@ -47,7 +47,8 @@ export function SearchBar(_: FrameSlotProps) {
 
   useEffect(() => {
     if (!shown) return;
-    field.current?.focus();
+    // The bar lies at the top of the frame, always in sight: there is nothing to scroll into view.
+    field.current?.focus({ preventScroll: true });
     const frame = root.current?.parentElement;
     return () => {
       if (focusWasInside.current)
