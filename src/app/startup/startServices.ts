@@ -13,6 +13,10 @@ export async function startServices({
   platform,
   activityNavigator,
 }: AppServices): Promise<Partial<FrameSlots>> {
+  // The SDK's code loads beside the services' code rather than after it (one round trip less on a slow line);
+  // the SDK itself is started only at its step below. Where no ads are set up, its loading is left unused.
+  const sdkLoaded = platform.loadAds();
+  sdkLoaded.catch(() => {});
   const [ads, { startStatsService }, { authorizeTrackingBeforeAds }] = await Promise.all([
     import('../../services/ads'),
     import('../../services/stats/StatsService'),
@@ -33,7 +37,7 @@ export async function startServices({
   }
   await authorizeTrackingBeforeAds(config, platform);
 
-  const sdk = await platform.loadAds();
+  const sdk = await sdkLoaded;
   const banners = new ads.BannerManager();
   const others = new ads.OtherAdsManager();
   await ads.setUpAds(config, { sdk, activityNavigator, interstitials, banners, others });
