@@ -7,6 +7,7 @@ import { debugLog } from '../platform/log';
 import { useCubit, useCubitListener, useOwnedCubit } from '../state/hooks';
 import { CircularProgress } from '../ui/CircularProgress';
 import { ErrorView } from '../ui/ErrorView';
+import { afterNextPaint } from '../ui/frames';
 import { whenIdle } from '../ui/idle';
 import { usePageStorage } from '../ui/PageStorage';
 import { useIsTopPage } from '../ui/page';
