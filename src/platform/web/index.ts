@@ -1,5 +1,3 @@
-import { fakeBackButton } from '../fakes/backButton';
-import { recordingWallpaperService } from '../fakes/methodChannel';
 import type { WallpaperService } from '../methodChannel';
 import type { Platform, PlatformOptions } from '../types';
 import { webAssetReader } from './assets';
@@ -12,8 +10,6 @@ import { lazily, onDemand } from './onDemand';
 import { webOrientation } from './orientation';
 import { webPreferences } from './preferences';
 import { webTracking } from './tracking';
-
-declare const __TEST_HOOKS__: boolean;
 
 /** The services that work on the app's files: their code loads together, with the first call of any of them. */
 function onDemandFileServices() {
@@ -44,17 +40,14 @@ function onDemandOutsideServices(): Pick<Platform, 'linkOpener' | 'review'> {
   };
 }
 
-/**
- * The browser: no system back button of its own (the browser's Back moves through history instead); builds for
- * the browser tests have one that a test presses, as Android's would be.
- */
+/** The browser: no system back button of its own (the browser's Back moves through history instead). */
 export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
   const { tempDirectory, share, downloads } = onDemandFileServices();
   return {
     preferences: webPreferences(),
     deviceInfo: { platform: 'web', androidSdkLevel: async () => -1 },
     orientation: webOrientation,
-    backButton: __TEST_HOOKS__ ? fakeBackButton() : { onBackButton: () => () => {}, exitApp: () => {} },
+    backButton: { onBackButton: () => () => {}, exitApp: () => {} },
     analytics: onDemand(
       () => import('./analytics').then((module) => module.webAnalytics()),
       ['start', 'setCollectionEnabled', 'logEvent'],
@@ -63,9 +56,7 @@ export function webPlatform({ pictureUrl }: PlatformOptions): Platform {
     assets: webAssetReader(pictureUrl),
     tempDirectory,
     share,
-    // Builds for the browser tests record the channel's calls, so the path of a device's wallpaper service runs
-    // in a browser too.
-    wallpaper: __TEST_HOOKS__ ? recordingWallpaperService({ passOn: downloads.channel }) : downloads,
+    wallpaper: downloads,
     http: webHttp(),
     fetch: webFetch(),
     lifecycle: webLifecycle(),
