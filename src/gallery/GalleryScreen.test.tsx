@@ -17,6 +17,7 @@ import { GalleryGrid } from './GalleryGrid';
 import type { PicturePages } from './GalleryRepository';
 import { GalleryBody, GalleryScreen } from './GalleryScreen';
 import { SocketError } from './networkErrors';
+import type { OpeningFlight } from './openingFlight';
 
 const packaged = Array.from({ length: 10 }, (_, i) => i + 1);
 const paths = packaged.map((n) => `downloaded_assets/photogallery_1_ab/file_${n}.jpg`);
@@ -43,14 +44,28 @@ vi.mock('virtual:picture-assets', async () => {
   };
 });
 
-vi.mock('./viewer/PictureViewerPage', () => ({
-  PictureViewerPage: Object.assign(
-    ({ pictures, startIndex }: { pictures: readonly GalleryPicture[]; startIndex: number }) => (
-      <h1>{`Viewer of ${pictures[startIndex]?.title} at ${startIndex}`}</h1>
+// A viewer page that ends the opening flight when it goes, as the real one does once it has taken the flight over:
+// a flight left in the air would end on its own timer after the test, and its document, are gone.
+vi.mock('./viewer/PictureViewerPage', async () => {
+  const { useEffect } = await import('react');
+  return {
+    PictureViewerPage: Object.assign(
+      ({
+        pictures,
+        startIndex,
+        opening,
+      }: {
+        pictures: readonly GalleryPicture[];
+        startIndex: number;
+        opening?: OpeningFlight;
+      }) => {
+        useEffect(() => () => opening?.end(), [opening]);
+        return <h1>{`Viewer of ${pictures[startIndex]?.title} at ${startIndex}`}</h1>;
+      },
+      { prepare: () => undefined },
     ),
-    { prepare: () => undefined },
-  ),
-}));
+  };
+});
 
 // happy-dom never fetches pictures and calls each one complete at once; in a browser they are on their way.
 beforeEach(() => {
