@@ -121,10 +121,11 @@ test.describe('opening and closing', () => {
     await withoutInterstitials(page);
     await page.goto(gallery);
     await expect(page.locator('[data-hero="3"] img')).toHaveJSProperty('complete', true);
-    // The flight at a tenth of its speed, to look at it in the air.
+    // The flight at a fiftieth of its speed (about 17 s), to look at it in the air: long enough for its picture to
+    // load meanwhile on a busy machine.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
     await page.locator('[data-hero="3"]').click();
     const flying = page.locator('[data-viewer-flight="flying"]');
     await expect(flying).toHaveCount(1);
