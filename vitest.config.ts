@@ -17,6 +17,8 @@ export default defineConfig({
     // Generous limits for a loaded machine; a test that really hangs still fails.
     testTimeout: 15_000,
     hookTimeout: 60_000,
+    // As Testing Library's waits (tools/test/setup.ts): a polled condition may take seconds on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
     restoreMocks: true,
   },
 });

@@ -43,7 +43,7 @@ describe('startServices', () => {
     const started = startServices(appServices);
     expect(events).toEqual(['SDK code asked']);
     // The services' own code loads first: on a busy machine that can take a while.
-    await expect.poll(() => events, { timeout: 10_000 }).toEqual(['SDK code asked', 'tracking asked']);
+    await expect.poll(() => events).toEqual(['SDK code asked', 'tracking asked']);
     expect(sdk.calls).toEqual([]);
     sdkArrives();
     await started;
