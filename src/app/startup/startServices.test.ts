@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../config/testing';
 import { fakePlatform } from '../../platform/fakes';
 import { fakeAdsSdk } from '../../platform/fakes/ads';
@@ -38,6 +38,12 @@ function services(
 }
 
 describe('startServices', () => {
+  // The statistics client's first ping logs its address and answer.
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+  });
+
   it("asks for the ads SDK's code at once, and starts the SDK only after the tracking request", async () => {
     const { appServices, sdk, events, sdkArrives } = services('ios');
     const started = startServices(appServices);
