@@ -1,4 +1,5 @@
 import {
+  type PointerEvent,
   type Ref,
   startTransition,
   useEffect,
@@ -13,10 +14,10 @@ import { devLog } from '../platform/log';
 import { CircularProgress } from '../ui/CircularProgress';
 import { Icon } from '../ui/Icon';
 import { glyphs } from '../ui/icons';
+import { prefersReducedMotion } from '../ui/motion';
 import { type LoadState, PackagedImage } from '../ui/PackagedImage';
 import { usePageStorage } from '../ui/PageStorage';
-import { useRipple } from '../ui/Ripple';
-import { onScrollFrames } from '../ui/scrollFrames';
+import { type RippleHandlers, useRipple } from '../ui/Ripple';
 import styles from './GalleryGrid.module.css';
 import { heroAttribute } from './hero';
 import { indicatorSize, type PullState, refreshDisplacement, usePullToRefresh } from './pullToRefresh';
@@ -46,6 +47,10 @@ const priorityCells = 2;
  * that page over nor opening the gallery builds the whole grid's pictures in one go.
  */
 const firstScreenCells = 8;
+/** A finger resting this long on a cell is pressing it, not starting a scroll: its ripple starts. */
+const touchRippleDelayMs = 100;
+/** A scroll with no frame for this long has settled, where the browser does not say so itself. */
+const settleMs = 150;
 
 /** False for the first render of the grid, true from the transition just after it. */
 function useWholeGrid(): boolean {
@@ -85,9 +90,10 @@ interface GalleryGridProps {
 /** Two columns of square cells, 4 px apart, in list order; pull down at the top to refresh. */
 export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerRef }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const topEdge = useRef<HTMLDivElement>(null);
   const [scrollClock] = useState<ScrollClock>(() => ({ lastScrolledAt: undefined }));
   const storage = usePageStorage();
-  const pull = usePullToRefresh(scroller, onRefresh);
+  const pull = usePullToRefresh(scroller, topEdge, onRefresh);
   const wholeGrid = useWholeGrid();
   const restoring = (storage?.get(gridScrollKey) ?? 0) !== 0;
   const cells = useEveryCellAtFirst(restoring) || wholeGrid ? pictures : pictures.slice(0, firstScreenCells);
@@ -96,31 +102,38 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
     onLoadMore();
   });
 
+  // Nothing of ours runs in a fling's frames but the clock's note: the offset is kept, and the end looked for,
+  // once the scroll has settled. A scroll that has not (the scroll anchoring of a rebuild for a new window size,
+  // which the browser never says has settled) is kept as the grid goes, unless the page is hidden.
   useLayoutEffect(() => {
-    const offset = storage?.get(gridScrollKey);
-    // A grid opened for the first time, or at its top, writes nothing: a write would lay the new page out at once.
-    if (typeof offset === 'number' && offset > 0 && scroller.current) scroller.current.scrollTop = offset;
-  }, [storage]);
-
-  // A fling runs this every frame.
-  useEffect(() => {
     const view = scroller.current;
     if (!view) return;
-    // Where the layout effect above left the grid: read off the grid, it would lay the new page out at once.
     const restored = storage?.get(gridScrollKey);
     let lastOffset = typeof restored === 'number' ? restored : 0;
-    let towardsEnd = false;
-    return onScrollFrames(view, () => {
-      scrollClock.lastScrolledAt = performance.now();
-      const offset = view.scrollTop;
-      const maxOffset = view.scrollHeight - view.clientHeight;
-      if (offset !== lastOffset) towardsEnd = offset > lastOffset;
-      lastOffset = offset;
-      storage?.set(gridScrollKey, offset);
-      const atEnd = offset >= maxOffset - 1;
-      const inRange = offset >= 0 && offset <= maxOffset;
-      if (atEnd && inRange && towardsEnd) loadMore();
+    let unsettled = false;
+    // A grid opened for the first time, or at its top, writes nothing: a write would lay the new page out at once.
+    if (lastOffset > 0) view.scrollTop = lastOffset;
+    const stopFollowing = followScrolling(view, {
+      scrolled(at) {
+        scrollClock.lastScrolledAt = at;
+        unsettled = true;
+      },
+      settled() {
+        unsettled = false;
+        const offset = view.scrollTop;
+        const maxOffset = view.scrollHeight - view.clientHeight;
+        const towardsEnd = offset > lastOffset;
+        lastOffset = offset;
+        storage?.set(gridScrollKey, offset);
+        const atEnd = offset >= maxOffset - 1;
+        const inRange = offset >= 0 && offset <= maxOffset;
+        if (atEnd && inRange && towardsEnd) loadMore();
+      },
     });
+    return () => {
+      stopFollowing();
+      if (unsettled && view.getClientRects().length > 0) storage?.set(gridScrollKey, view.scrollTop);
+    };
   }, [storage, scrollClock]);
 
   const setScroller = (element: HTMLDivElement | null) => {
@@ -132,6 +145,7 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
   return (
     <div className={styles.area}>
       <div ref={setScroller} className={styles.scroller} data-testid="gallery-grid">
+        <div ref={topEdge} />
         <ul className={styles.grid}>
           {cells.map((picture, index) => (
             <GalleryCell
@@ -177,13 +191,18 @@ function GalleryCell({
   // A finger's tap opens at once, and no click follows it.
   const [pressed] = useState<PressState>(() => ({}));
   const tap = tapOnRelease(pressed, open, scrollClock);
+  const [ripple] = useState(() => new TouchRipple());
   // The picture's state, once it has told one (the prerendered page has none, and shows no indicator), written
   // on the button itself, which shows the indicator from CSS: the pictures arriving during a fling draw their
   // cells nothing anew. Only a failed picture draws its cell again, with the error icon.
   const tile = useRef<HTMLButtonElement>(null);
   const [failed, setFailed] = useState(false);
   const showState = (state: LoadState) => {
-    if (tile.current) tile.current.dataset.state = state;
+    const button = tile.current;
+    if (button) {
+      if (state === 'loaded' && button.dataset.state === 'loading') fadeIn(button);
+      button.dataset.state = state;
+    }
     setFailed(state === 'error');
   };
   return (
@@ -196,14 +215,18 @@ function GalleryCell({
         onClick={open}
         {...handlers}
         onPointerDown={(event) => {
-          handlers.onPointerDown(event);
           tap.onPointerDown(event);
+          // A finger's press that stopped a fling has no tap under way, and no ripple.
+          if (event.pointerType !== 'touch') handlers.onPointerDown(event);
+          else if (pressed.press) ripple.hold(event, handlers);
         }}
         onPointerUp={(event) => {
+          ripple.release();
           handlers.onPointerUp();
           tap.onPointerUp(event);
         }}
         onPointerCancel={() => {
+          ripple.cancel();
           handlers.onPointerCancel();
           tap.onPointerCancel();
         }}
@@ -232,6 +255,84 @@ function GalleryCell({
         {ripples}
       </button>
     </li>
+  );
+}
+
+/**
+ * Tells `scrolled` the time of each scroll event of `view`, and `settled` once each scroll has come to rest (the
+ * end of a fling, of a programmatic scroll). Returns the function that stops it.
+ */
+function followScrolling(
+  view: HTMLElement,
+  { scrolled, settled }: { scrolled(at: number): void; settled(): void },
+): () => void {
+  const saysSettled = 'onscrollend' in view;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = (event: Event) => {
+    scrolled(event.timeStamp);
+    if (saysSettled) return;
+    clearTimeout(timer);
+    timer = setTimeout(settled, settleMs);
+  };
+  const onScrollEnd = () => {
+    clearTimeout(timer);
+    settled();
+  };
+  view.addEventListener('scroll', onScroll, { passive: true });
+  view.addEventListener('scrollend', onScrollEnd);
+  return () => {
+    clearTimeout(timer);
+    view.removeEventListener('scroll', onScroll);
+    view.removeEventListener('scrollend', onScrollEnd);
+  };
+}
+
+/**
+ * The ripple of a finger's press on a cell, which the press may yet turn into a scroll of the grid (the browser
+ * then cancels it): the wave starts once the finger has rested a moment, or as it lifts from a quicker tap, so
+ * that the swipes of a fling start none.
+ */
+class TouchRipple {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private start: (() => void) | undefined;
+
+  hold(event: PointerEvent<HTMLElement>, handlers: RippleHandlers): void {
+    this.cancel();
+    // The event as it stands: React clears its current target once the handlers have run.
+    const held = { ...event, currentTarget: event.currentTarget };
+    this.start = () => handlers.onPointerDown(held);
+    this.timer = setTimeout(() => this.release(), touchRippleDelayMs);
+  }
+
+  /** Starts the wave if it is still to start: the finger lifts, or has rested long enough. */
+  release(): void {
+    const start = this.start;
+    this.cancel();
+    start?.();
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.start = undefined;
+  }
+}
+
+/**
+ * A picture that has just loaded fades in over its placeholder, and the indicator out, by the Web Animations API:
+ * CSS transitions would send the document an event as each starts and ends, which React listens for at its root.
+ */
+function fadeIn(tile: HTMLElement): void {
+  if (prefersReducedMotion()) return;
+  tile.querySelector('img')?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 500, easing: 'ease-in' });
+  tile.querySelector(`.${styles.progress}`)?.animate(
+    [
+      { display: 'flex', opacity: 1 },
+      { display: 'flex', opacity: 0 },
+    ],
+    {
+      duration: 1000,
+      easing: 'ease-out',
+    },
   );
 }
 

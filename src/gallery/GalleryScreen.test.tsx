@@ -75,10 +75,10 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const config = testConfig();
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const firstGallery = config.activities.map((e) => e.config()).find((a) => a.kind === 'photoGallery');
 if (!firstGallery) throw new Error('no gallery');
 
@@ -121,6 +121,42 @@ function renderBody(...answers: (readonly GalleryPicture[] | Error)[]) {
     { platform: platformWith(connectivity) },
   );
   return { ...app, cubit, connectivity, fetches: () => fetches };
+}
+
+/** Scrolls the grid to `offset` at once, as the browser does: its scroll, then the end of the scroll. */
+function scrollGrid(view: HTMLElement, offset: number) {
+  view.scrollTop = offset;
+  fireEvent.scroll(view);
+  fireEvent(view, new Event('scrollend'));
+}
+
+/**
+ * The browser's word on what the grid's scroller holds in sight (happy-dom says nothing): its top edge while the
+ * grid is at its top, told as it is observed and as the grid scrolls.
+ */
+function watchGridEdges() {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(
+        private readonly callback: IntersectionObserverCallback,
+        private readonly options: IntersectionObserverInit = {},
+      ) {}
+      observe(target: Element) {
+        const root = this.options.root;
+        if (!(root instanceof HTMLElement)) return;
+        const tell = () =>
+          this.callback(
+            [{ target, isIntersecting: root.scrollTop <= 0 } as unknown as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          );
+        tell();
+        root.addEventListener('scroll', tell);
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
 }
 
 const cellNames = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
@@ -281,9 +317,7 @@ describe('GalleryBody', () => {
     await act(() => cubit.load());
     Object.defineProperty(grid(), 'scrollHeight', { value: 2000, configurable: true });
     const before = grid();
-    before.scrollTop = 300;
-    fireEvent.scroll(before);
-    await act(nextFrame);
+    scrollGrid(before, 300);
     await act(() => cubit.load());
     expect(grid()).not.toBe(before);
     expect(grid().scrollTop).toBe(300);
@@ -297,18 +331,16 @@ describe('GalleryBody', () => {
     const view = grid();
     Object.defineProperty(view, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(view, 'clientHeight', { value: 400, configurable: true });
-    // The grid looks at its offset once a frame.
-    const scrollTo = async (offset: number) => {
-      view.scrollTop = offset;
-      fireEvent.scroll(view);
-      await act(nextFrame);
-    };
-    await scrollTo(300);
-    await scrollTo(600);
+    // The grid looks at its offset once each scroll has settled.
+    const scrollTo = (offset: number) => act(() => scrollGrid(view, offset));
+    scrollTo(300);
+    scrollTo(600);
     expect(info.mock.calls).toEqual([['onPaginationTriggered']]);
     expect(loadMore).toHaveBeenCalledOnce();
-    await scrollTo(200);
-    await scrollTo(600);
+    scrollTo(600);
+    expect(loadMore).toHaveBeenCalledOnce();
+    scrollTo(200);
+    scrollTo(600);
     expect(loadMore).toHaveBeenCalledTimes(2);
     expect(screen.getAllByRole('button', { name: /^Moonlit/ })).toHaveLength(3);
   });
@@ -347,6 +379,29 @@ describe('GalleryBody', () => {
     expect(screen.queryByRole('heading', { name: /^Viewer of/ })).toBeNull();
   });
 
+  it.each([
+    ['a finger that rests on a cell', ['down', 'wait'], 1],
+    ['a quick tap, as the finger lifts', ['down', 'up'], 1],
+    ['a swipe (the browser cancels the press to scroll)', ['down', 'cancel', 'wait'], 0],
+    ['a mouse, at once', ['mouse down'], 1],
+  ] as const)('ripples for %s', async (_, steps, waves) => {
+    const { cubit } = renderBody(pictures);
+    await act(() => cubit.load());
+    vi.useFakeTimers();
+    const cell = screen.getByRole('button', { name: 'Moonlit 1' });
+    const finger = { pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 20, clientY: 20 };
+    for (const step of steps) {
+      if (step === 'down') fireEvent.pointerDown(cell, finger);
+      else if (step === 'up') fireEvent.pointerUp(cell, finger);
+      else if (step === 'cancel') fireEvent.pointerCancel(cell, finger);
+      else if (step === 'mouse down') fireEvent.pointerDown(cell, { pointerType: 'mouse', button: 0 });
+      else act(() => vi.advanceTimersByTime(150));
+    }
+    // The ripple's layer is the cell's last child.
+    expect(cell.lastElementChild?.childElementCount).toBe(waves);
+    for (const layer of document.querySelectorAll('[data-viewer-flight]')) layer.remove();
+  });
+
   it('shows the error icon in a cell whose picture fails', async () => {
     const { cubit } = renderBody([picture(1), picture(99)]);
     await act(() => cubit.load());
@@ -360,6 +415,7 @@ describe('GalleryBody', () => {
   });
 
   it('refreshes on a pull down from the top edge, the indicator spinning until the refresh ends', async () => {
+    watchGridEdges();
     const { cubit } = renderBody(pictures);
     await act(() => cubit.load());
     let finish = () => {};
@@ -367,8 +423,6 @@ describe('GalleryBody', () => {
       .spyOn(cubit, 'refresh')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     const view = grid();
-    // The grid learns where it is in its frames.
-    await nextFrame();
     fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(view, { touches: [{ clientY: 250 }] });
     fireEvent.touchEnd(view, { touches: [] });
@@ -384,14 +438,12 @@ describe('GalleryBody', () => {
     ['a pull that starts below the top', 50, 250],
     ['a pull too short to arm', 0, 130],
   ])('does not refresh on %s', async (_, offset, endY) => {
+    watchGridEdges();
     const { cubit } = renderBody(pictures);
     await act(() => cubit.load());
     const refresh = vi.spyOn(cubit, 'refresh');
     const view = grid();
-    await nextFrame();
-    view.scrollTop = offset;
-    fireEvent.scroll(view);
-    await nextFrame();
+    scrollGrid(view, offset);
     fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(view, { touches: [{ clientY: endY }] });
     fireEvent.touchEnd(view, { touches: [] });

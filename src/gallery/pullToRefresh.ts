@@ -1,5 +1,4 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { onScrollFrames } from '../ui/scrollFrames';
 
 /** How far the indicator rests below the top edge while refreshing, in logical pixels. */
 export const refreshDisplacement = 40;
@@ -24,10 +23,12 @@ const settleMs = 200;
 /**
  * Pull-to-refresh for touch: a pull down that starts at the top edge of `scroller` shows the indicator, and
  * letting go once armed calls `refresh`; the indicator spins until its promise settles. The native overscroll
- * is held back only while pulling, so scrolling stays the browser's own.
+ * is held back only while pulling, so scrolling stays the browser's own. `topEdge` is an empty element at the top
+ * of the scroller's content: in sight only while the scroller is at its top.
  */
 export function usePullToRefresh(
   scroller: RefObject<HTMLElement | null>,
+  topEdge: RefObject<HTMLElement | null>,
   refresh: () => Promise<void>,
 ): PullState {
   const [state, setState] = useState<PullState>(idle);
@@ -36,7 +37,8 @@ export function usePullToRefresh(
 
   useEffect(() => {
     const view = scroller.current;
-    if (!view) return;
+    const edge = topEdge.current;
+    if (!view || !edge) return;
     let startY: number | undefined;
     let fraction = 0;
     let busy = false;
@@ -52,7 +54,7 @@ export function usePullToRefresh(
     };
     // A listener that may hold the native scroll back makes every touch wait for the main thread: it is there
     // only while the grid is at its top, where a pull can start, so a fling further down is the browser's alone.
-    // Where the grid is comes from its scroll frames, whose reads meet the layout of the frame: a touch reads none.
+    // The browser says when the top edge comes and goes: neither a touch nor a scrolled frame reads the layout.
     let holding = false;
     const onStart = (event: TouchEvent) => {
       // Triggered at the edge: only a pull that starts with the grid at its top.
@@ -89,31 +91,32 @@ export function usePullToRefresh(
           if (mounted) settle(1);
         });
     };
-    const holdOnlyAtTop = () => {
-      const atTop = view.scrollTop <= 0;
+    const holdOnlyAtTop = (atTop: boolean) => {
       if (atTop === holding) return;
       holding = atTop;
       if (atTop) view.addEventListener('touchmove', onMove, { passive: false });
       else view.removeEventListener('touchmove', onMove);
     };
-    // In the grid's first frame, not in the commit of the tap that opened it, where the read would force the new
-    // page's layout.
-    const firstFrame = requestAnimationFrame(holdOnlyAtTop);
-    const stopFollowing = onScrollFrames(view, holdOnlyAtTop);
+    const top = new IntersectionObserver(
+      (entries) => holdOnlyAtTop(entries.at(-1)?.isIntersecting ?? false),
+      {
+        root: view,
+      },
+    );
+    top.observe(edge);
     view.addEventListener('touchstart', onStart, { passive: true });
     view.addEventListener('touchend', onEnd);
     view.addEventListener('touchcancel', onEnd);
     return () => {
       mounted = false;
       clearTimeout(settleTimer);
-      cancelAnimationFrame(firstFrame);
-      stopFollowing();
+      top.disconnect();
       view.removeEventListener('touchstart', onStart);
       view.removeEventListener('touchmove', onMove);
       view.removeEventListener('touchend', onEnd);
       view.removeEventListener('touchcancel', onEnd);
     };
-  }, [scroller]);
+  }, [scroller, topEdge]);
 
   return state;
 }
