@@ -30,8 +30,11 @@ export const gridScrollKey = 'gallery-grid';
  * A cell is half the width less half the gap. The browser picks the rendition from this; past the width at
  * which a cell would want more than 1080 device pixels it is told the cell is smaller, so that a cell never
  * loads the largest (wide-tile) rendition: a little less sharp on landscape tablets, and within the cell budget.
+ * A dense phone's cell (500 to 600 device pixels) is told it is a little smaller too, so that it takes the 512 px
+ * rendition rather than twice its pixels in the 768 px one, which a fling would decode as each row comes in.
  */
 export const cellSizes = [
+  '(min-resolution: 2.5dppx) and (max-width: 440px) calc(43vw - 2px)',
   '(min-resolution: 2.5dppx) and (min-width: 724px) 360px',
   '(min-resolution: 1.5dppx) and (min-width: 1084px) 540px',
   '(min-width: 2164px) 1080px',
@@ -298,9 +301,11 @@ class TouchRipple {
 
   hold(event: PointerEvent<HTMLElement>, handlers: RippleHandlers): void {
     this.cancel();
-    // The event as it stands: React clears its current target once the handlers have run.
-    const held = { ...event, currentTarget: event.currentTarget };
-    this.start = () => handlers.onPointerDown(held);
+    // The press as it stands, with the cell's box of the frame just drawn: when the wave starts, pictures that
+    // have arrived since may have left a layout to do, which a read would force.
+    const box = event.currentTarget.getBoundingClientRect();
+    const held = { ...event, currentTarget: { getBoundingClientRect: () => box } };
+    this.start = () => handlers.onPointerDown(held as unknown as PointerEvent<HTMLElement>);
     this.timer = setTimeout(() => this.release(), touchRippleDelayMs);
   }
 

@@ -152,7 +152,7 @@ async function main(): Promise<void> {
         const dropped = all.map((run) => run.dropped);
         const worst = all.map((run) => run.worstMs);
         console.log(
-          `  ${site.label}: dropped ${dropped.join(' ')} (median ${median(dropped)}), worst frame median ${median(worst)} ms, worst ${Math.max(...worst)} ms`,
+          `  ${site.label}: dropped ${dropped.join(' ')} (median ${median(dropped)}), worst frame median ${Math.round(median(worst) * 10) / 10} ms, worst ${Math.max(...worst)} ms`,
         );
       }
       console.log('');
