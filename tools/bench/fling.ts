@@ -51,9 +51,30 @@ async function naivePage(browser: Browser, galleryUrl: string): Promise<string> 
   }
 }
 
+/**
+ * The renderer main thread's own time in the traced tasks: CPU time rather than the wall clock's, which the
+ * machine's other load stretches, so that it compares builds on a busy machine.
+ */
+function mainThreadCpuMs(events: readonly (TraceEvent & { tdur?: number })[]): number {
+  const threadOf = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map(threadOf),
+  );
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask');
+  const perThread = new Map<string, number>();
+  for (const task of tasks) {
+    const thread = threadOf(task);
+    if (mains.has(thread)) perThread.set(thread, (perThread.get(thread) ?? 0) + (task.tdur ?? 0));
+  }
+  // The page's renderer: the busiest of the renderers' main threads.
+  return Math.round(Math.max(0, ...perThread.values()) / 1000);
+}
+
 /** The late frames of a traced fling, each with the tasks since the frame before it. */
 function lateFrames(events: TraceEvent[], frames: number[], firstTouch: number): string[] {
-  const { tasks, entries, inclusive } = interactionProfile(events);
+  const { tasks, total, entries, inclusive } = interactionProfile(events);
   const lines: string[] = [];
   for (let i = 1; i < frames.length; i++) {
     const [from, to] = [(frames[i - 1] ?? 0) - firstTouch, (frames[i] ?? 0) - firstTouch];
@@ -70,7 +91,12 @@ function lateFrames(events: TraceEvent[], frames: number[], firstTouch: number):
     }
   }
   const list = (figures: [string, number][]) => figures.map(([name, ms]) => `${name} ${ms}`).join(', ');
-  lines.push(`  entries: ${list(entries)}`, `  inclusive: ${list(inclusive.slice(0, 25))}`);
+  const kinds = workKinds.map((kind) => `${kind} ${total[kind]}`).join(', ');
+  lines.push(
+    `  all tasks ${total.tasksMs} ms: ${kinds}`,
+    `  entries: ${list(entries)}`,
+    `  inclusive: ${list(inclusive.slice(0, 25))}`,
+  );
   return lines;
 }
 
@@ -92,7 +118,9 @@ async function flingOnce(browser: Browser, site: Site, cpu: number, trace: boole
       const recorded = window as unknown as { __flingFrames: number[]; __firstTouch: number };
       return { frames: recorded.__flingFrames, firstTouch: recorded.__firstTouch };
     });
-    return { ...figures, late: lateFrames(events, frames, firstTouch) };
+    const late = lateFrames(events, frames, firstTouch);
+    late.push(`  main thread CPU time while traced: ${mainThreadCpuMs(events)} ms`);
+    return { ...figures, late };
   } finally {
     await context.close();
   }
