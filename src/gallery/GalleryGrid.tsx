@@ -30,11 +30,8 @@ export const gridScrollKey = 'gallery-grid';
  * A cell is half the width less half the gap. The browser picks the rendition from this; past the width at
  * which a cell would want more than 1080 device pixels it is told the cell is smaller, so that a cell never
  * loads the largest (wide-tile) rendition: a little less sharp on landscape tablets, and within the cell budget.
- * A dense phone's cell (500 to 600 device pixels) is told it is a little smaller too, so that it takes the 512 px
- * rendition rather than twice its pixels in the 768 px one, which a fling would decode as each row comes in.
  */
 export const cellSizes = [
-  '(min-resolution: 2.5dppx) and (max-width: 440px) calc(43vw - 2px)',
   '(min-resolution: 2.5dppx) and (min-width: 724px) 360px',
   '(min-resolution: 1.5dppx) and (min-width: 1084px) 540px',
   '(min-width: 2164px) 1080px',
