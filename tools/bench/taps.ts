@@ -2,7 +2,8 @@
 // the touch to the next frame painted after its handlers) for the drawer button, Search, a dashboard tile, Back
 // from its gallery and the first key typed into search; and the frame deltas of a fling through a gallery's
 // grid. Beside each, the same on a naive static page of the same pictures, in the same run, each at 4x and 1x
-// CPU, each a fresh page. Run alone: `node --import tsx tools/bench/taps.ts [app dist] [showcase dist]`.
+// CPU, each a fresh page. Run alone:
+// `RUNS=5 CPU_SLOWDOWNS=4,1 node --import tsx tools/bench/taps.ts [app dist] [showcase dist]`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -117,13 +118,73 @@ async function networkQuiet(page: Page): Promise<void> {
   }
 }
 
-/** Measures one tap or key, named `name`: `act` does it, and it is over once `done` has resolved. */
+/**
+ * What a tap has done once it is over, tested in the page: `test(arg)` holds. It must be cheap and read only the
+ * document (no Playwright query), and it runs only after a frame has been painted, never between a tap and its
+ * frame, so that Event Timing counts the page's own work alone.
+ */
+export interface Outcome {
+  test: (arg: never) => boolean;
+  /** Handed to `test` as JSON. */
+  arg?: unknown;
+}
+
+/** Measures one tap or key, named `name`: `act` does it, and it is over once `outcome` holds. */
 export type TapTimer = (
   page: Page,
   name: TapName,
   act: () => Promise<void>,
-  done: () => Promise<unknown>,
+  outcome: Outcome,
 ) => Promise<number>;
+
+// Runs in the page before a tap: leaves in `__outcome` a promise that resolves once `test(arg)` holds. The test
+// runs after the paint of each frame that follows a change (to the document, the focus or a field's value).
+function armOutcome(test: (arg: unknown) => boolean, arg: unknown): void {
+  const page = window as unknown as { __outcome: Promise<void> };
+  page.__outcome = new Promise<void>((resolve) => {
+    let scheduled = false;
+    const check = () => {
+      scheduled = false;
+      if (!test(arg)) return;
+      observer.disconnect();
+      document.removeEventListener('focusin', changed, true);
+      document.removeEventListener('input', changed, true);
+      resolve();
+    };
+    const changed = () => {
+      if (scheduled) return;
+      scheduled = true;
+      requestAnimationFrame(() => setTimeout(check, 0));
+    };
+    const observer = new MutationObserver(changed);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    document.addEventListener('focusin', changed, true);
+    document.addEventListener('input', changed, true);
+  });
+}
+
+const outcomeTimeoutMs = 30_000;
+
+/** Does `act` and resolves once `outcome` holds, with the page idle meanwhile: the test is armed before. */
+async function actUntil(page: Page, act: () => Promise<void>, { test, arg }: Outcome): Promise<void> {
+  await page.evaluate(`(${armOutcome})(${test}, ${JSON.stringify(arg ?? null)})`);
+  await act();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the tap's outcome did not come within ${outcomeTimeoutMs} ms: ${test}`)),
+      outcomeTimeoutMs,
+    );
+  });
+  try {
+    await Promise.race([
+      page.evaluate(() => (window as unknown as { __outcome: Promise<void> }).__outcome),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Waits until the page is calm, so that what a screen does once it is up is not counted as the tap's. */
 export async function calm(page: Page): Promise<void> {
@@ -132,19 +193,23 @@ export async function calm(page: Page): Promise<void> {
 }
 
 /** The tap's Event Timing duration. */
-export const timed: TapTimer = async (page, _name, act, done) => {
+export const timed: TapTimer = async (page, _name, act, outcome) => {
   await calm(page);
   const since = await page.evaluate(() => performance.now());
-  await act();
-  await done();
+  await actUntil(page, act, outcome);
   return interactionSince(page, since);
 };
 
-async function tap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where `locator` is, found before a tap so that no query runs in the page during it. */
+async function boxOf(locator: ReturnType<Page['locator']>): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`nothing to tap: ${locator}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return box;
 }
+
+const tapAt = (page: Page, box: Box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 
 export async function freshPage(
   browser: Browser,
@@ -175,65 +240,55 @@ export async function freshPage(
   return { page, context };
 }
 
+/** A visible `<h1>` of the text `title`, or (`other`) of any other text but none. */
+function headingShown({ title, other }: { title: string; other: boolean }): boolean {
+  return [...document.querySelectorAll('h1')].some(
+    (h1) =>
+      h1.checkVisibility() &&
+      (other ? h1.textContent !== title && h1.textContent !== '' : h1.textContent === title),
+  );
+}
+
 /** Search, its first key, a tile and Back, in that order, on a dashboard. */
 export async function dashboardTaps(page: Page, time = timed): Promise<Partial<Record<TapName, number>>> {
   const times: Partial<Record<TapName, number>> = {};
   const field = page.getByRole('searchbox', { name: 'Search' });
-  times.Search = await time(
-    page,
-    'Search',
-    () => tap(page, page.getByRole('button', { name: 'Search', exact: true }).first()),
-    () => page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search'),
-  );
-  times['first key typed'] = await time(
-    page,
-    'first key typed',
-    () => page.keyboard.type('M'),
-    () =>
-      page.waitForFunction(() => {
-        const input = document.activeElement as HTMLInputElement | null;
-        const status = document.querySelector('search [role="status"]');
-        const busy = document.querySelector('[role="progressbar"][aria-label="Searching"]');
-        return input?.value === 'M' && busy === null && (status === null || status.textContent !== '');
-      }),
-  );
+  const searchButton = await boxOf(page.getByRole('button', { name: 'Search', exact: true }).first());
+  times.Search = await time(page, 'Search', () => tapAt(page, searchButton), {
+    test: () => document.activeElement?.getAttribute('type') === 'search',
+  });
+  times['first key typed'] = await time(page, 'first key typed', () => page.keyboard.type('M'), {
+    test: () => {
+      const input = document.activeElement as HTMLInputElement | null;
+      const status = document.querySelector('search [role="status"]');
+      const busy = document.querySelector('[role="progressbar"][aria-label="Searching"]');
+      return input?.value === 'M' && busy === null && (status === null || status.textContent !== '');
+    },
+  });
   await page.keyboard.press('Escape');
   await field.waitFor({ state: 'hidden' });
-  const dashboardTitle = await page.locator('h1:visible', { hasText: /./ }).first().textContent();
-  times.tile = await time(
-    page,
-    'tile',
-    () => tap(page, page.locator('[data-testid="dashboard-tile"]').first()),
-    () =>
-      page.waitForFunction(
-        (title) =>
-          [...document.querySelectorAll('h1')].some(
-            (h1) => h1.checkVisibility() && h1.textContent !== title && h1.textContent !== '',
-          ),
-        dashboardTitle,
-      ),
-  );
-  times.Back = await time(
-    page,
-    'Back',
-    () => tap(page, page.getByRole('button', { name: 'Back' }).locator('visible=true').first()),
-    () =>
-      page.waitForFunction(
-        (title) =>
-          [...document.querySelectorAll('h1')].some((h1) => h1.checkVisibility() && h1.textContent === title),
-        dashboardTitle,
-      ),
-  );
+  const title = (await page.locator('h1:visible', { hasText: /./ }).first().textContent()) ?? '';
+  const tile = await boxOf(page.locator('[data-testid="dashboard-tile"]').first());
+  times.tile = await time(page, 'tile', () => tapAt(page, tile), {
+    test: headingShown,
+    arg: { title, other: true },
+  });
+  const back = await boxOf(page.getByRole('button', { name: 'Back' }).locator('visible=true').first());
+  times.Back = await time(page, 'Back', () => tapAt(page, back), {
+    test: headingShown,
+    arg: { title, other: false },
+  });
   return times;
 }
 
 export async function drawerTap(page: Page, time = timed): Promise<number> {
-  return time(
-    page,
-    'drawer button',
-    () => tap(page, page.getByRole('button', { name: 'Open navigation menu' }).first()),
-    () => page.getByRole('dialog', { name: 'Navigation menu' }).waitFor(),
-  );
+  const button = await boxOf(page.getByRole('button', { name: 'Open navigation menu' }).first());
+  return time(page, 'drawer button', () => tapAt(page, button), {
+    test: () => {
+      const dialog = document.querySelector('[role="dialog"][aria-label="Navigation menu"]');
+      return dialog?.checkVisibility({ visibilityProperty: true }) === true && !dialog.closest('[inert]');
+    },
+  });
 }
 
 // Runs in the page: records every frame's time from now until the grid has not moved for half a second, then
@@ -428,7 +483,12 @@ async function main(): Promise<void> {
   const app = await startServer({ port: 0, distDir: appDist });
   const showcase = await startServer({ port: 0, distDir: showcaseDist });
   try {
-    const bench = await measureTaps({ appUrl: app.url, showcaseUrl: showcase.url });
+    const bench = await measureTaps({
+      appUrl: app.url,
+      showcaseUrl: showcase.url,
+      runs: Number(process.env.RUNS ?? 5),
+      cpuSlowdowns: (process.env.CPU_SLOWDOWNS ?? '4,1').split(',').map(Number),
+    });
     const table = markdownTable(tapRows(bench));
     console.log(table);
     const resultsFile = path.join(resultsDir, 'taps.json');
