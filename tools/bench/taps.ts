@@ -119,9 +119,10 @@ async function networkQuiet(page: Page): Promise<void> {
 }
 
 /**
- * What a tap has done once it is over, tested in the page: `test(arg)` holds. It must be cheap and read only the
- * document (no Playwright query), and it runs only after a frame has been painted, never between a tap and its
- * frame, so that Event Timing counts the page's own work alone.
+ * What a tap has done once it is over, tested in the page: `test(arg)` holds. It must be cheap, read only the
+ * document's tree (no Playwright query, no style or layout: an element out of sight is one under `[hidden]` or
+ * `[inert]`), and it runs only in an idle period after a painted frame, never between a tap and its frame, so
+ * that Event Timing counts the page's own work alone.
  */
 export interface Outcome {
   test: (arg: never) => boolean;
@@ -138,7 +139,8 @@ export type TapTimer = (
 ) => Promise<number>;
 
 // Runs in the page before a tap: leaves in `__outcome` a promise that resolves once `test(arg)` holds. The test
-// runs after the paint of each frame that follows a change (to the document, the focus or a field's value).
+// runs in the idle period after the frame that follows a change (to the document, the focus or a field's
+// value): Chromium starts idle periods only once a frame has been painted and none is due.
 function armOutcome(test: (arg: unknown) => boolean, arg: unknown): void {
   const page = window as unknown as { __outcome: Promise<void> };
   page.__outcome = new Promise<void>((resolve) => {
@@ -154,7 +156,7 @@ function armOutcome(test: (arg: unknown) => boolean, arg: unknown): void {
     const changed = () => {
       if (scheduled) return;
       scheduled = true;
-      requestAnimationFrame(() => setTimeout(check, 0));
+      requestAnimationFrame(() => requestIdleCallback(check));
     };
     const observer = new MutationObserver(changed);
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -240,11 +242,11 @@ export async function freshPage(
   return { page, context };
 }
 
-/** A visible `<h1>` of the text `title`, or (`other`) of any other text but none. */
+/** An `<h1>` in sight (under no `[hidden]` nor `[inert]`) of the text `title`, or (`other`) of any other text but none. */
 function headingShown({ title, other }: { title: string; other: boolean }): boolean {
   return [...document.querySelectorAll('h1')].some(
     (h1) =>
-      h1.checkVisibility() &&
+      !h1.closest('[hidden], [inert]') &&
       (other ? h1.textContent !== title && h1.textContent !== '' : h1.textContent === title),
   );
 }
@@ -286,7 +288,7 @@ export async function drawerTap(page: Page, time = timed): Promise<number> {
   return time(page, 'drawer button', () => tapAt(page, button), {
     test: () => {
       const dialog = document.querySelector('[role="dialog"][aria-label="Navigation menu"]');
-      return dialog?.checkVisibility({ visibilityProperty: true }) === true && !dialog.closest('[inert]');
+      return dialog != null && !dialog.closest('[hidden], [inert]');
     },
   });
 }
