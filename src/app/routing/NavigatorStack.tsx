@@ -5,9 +5,11 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
+  startTransition,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { afterNextPaint } from '../../ui/frames';
@@ -27,14 +29,9 @@ export function NavigatorStack({
   /** Called once the top page's content is on screen and handles input (after it has been hydrated). */
   onTopPageShown?: () => void;
 }) {
-  const subscribe = (onChange: () => void) => stack.subscribe(onChange);
-  const routes = useSyncExternalStore(
-    subscribe,
-    () => stack.routes,
-    () => stack.routes,
-  );
+  const routes = useRoutesInTransition(stack);
   const pending = useSyncExternalStore(
-    subscribe,
+    (onChange) => stack.subscribe(onChange),
     () => stack.pending,
     () => false,
   );
@@ -61,6 +58,21 @@ export function NavigatorStack({
       {pending && <div className={styles.loading} role="progressbar" aria-label="Loading" />}
     </>
   );
+}
+
+/**
+ * The stack's routes, drawn in a transition: the tap that pushes or pops a page paints its own frame (its ripple)
+ * first, and the page it brings is drawn in slices that give way to the frames meanwhile.
+ */
+function useRoutesInTransition(stack: StackNavigator): readonly Route[] {
+  const [routes, setRoutes] = useState(stack.routes);
+  useEffect(() => {
+    const take = () => startTransition(() => setRoutes(stack.routes));
+    // A change between the first render and this subscription.
+    take();
+    return stack.subscribe(take);
+  }, [stack]);
+  return routes;
 }
 
 const Page = memo(function Page({
