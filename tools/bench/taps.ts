@@ -2,8 +2,8 @@
 // the touch to the next frame painted after its handlers) for the drawer button, Search, a dashboard tile, Back
 // from its gallery and the first key typed into search; and the frame deltas of a fling through a gallery's
 // grid. Beside each, the same on a naive static page of the same pictures, in the same run, each at 4x and 1x
-// CPU, each a fresh page. Run alone:
-// `RUNS=5 CPU_SLOWDOWNS=4,1 node --import tsx tools/bench/taps.ts [app dist] [showcase dist]`.
+// CPU, each a fresh page. Several builds take turns, run by run, for a comparison on a busy machine:
+// `RUNS=5 CPU_SLOWDOWNS=4,1 node --import tsx tools/bench/taps.ts [<app dist> <showcase dist> ...]`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -371,47 +371,56 @@ export const spread = (runs: number[]): Spread => ({
   worst: Math.max(...runs),
 });
 
-interface Sites {
+/** A build of the app: its own address, its showcase's (for the drawer) and its first tile's gallery. */
+interface Build {
   app: string;
   showcase: string;
-  /** The naive page's markup and the origin that serves its pictures. */
-  naive: { html: string; origin: string };
+  gallery: string;
 }
 
-async function measureAt(browser: Browser, sites: Sites, cpuSlowdown: number, runs: number) {
-  type Run = { inp: Partial<Record<TapName, number>>; fling: { dropped: number; worstMs: number } };
-  const collected: Record<'app' | 'naive', Run[]> = { app: [], naive: [] };
-  const naiveUrl = new URL(naivePath, sites.naive.origin).href;
-  const galleryPath = await galleryPathOf(browser, sites.app);
+type Run = { inp: Partial<Record<TapName, number>>; fling: { dropped: number; worstMs: number } };
+
+/** One run on one site: the dashboard's taps, the drawer's and the fling, each on a fresh page. */
+async function measureRun(browser: Browser, site: Build, cpuSlowdown: number, naive?: string): Promise<Run> {
+  const inp: Partial<Record<TapName, number>> = {};
+  const dashboard = await freshPage(browser, site.app, cpuSlowdown, naive);
+  Object.assign(inp, await dashboardTaps(dashboard.page));
+  await dashboard.context.close();
+  const drawer = await freshPage(browser, site.showcase, cpuSlowdown, naive);
+  inp['drawer button'] = await drawerTap(drawer.page);
+  await drawer.context.close();
+  const gallery = await freshPage(browser, site.gallery, cpuSlowdown, naive);
+  const flung = await fling(gallery.page);
+  await gallery.context.close();
+  return { inp, fling: flung };
+}
+
+const summary = (runs: Run[]): SiteTaps => ({
+  inp: Object.fromEntries(
+    tapNames.map((name) => [name, spread(runs.map((run) => run.inp[name] ?? Number.NaN))]),
+  ),
+  flingDroppedFrames: spread(runs.map((run) => run.fling.dropped)),
+  flingWorstFrameMs: spread(runs.map((run) => run.fling.worstMs)),
+});
+
+/** The builds and the naive page take turns, run by run, so that the machine's load weighs on each alike. */
+async function measureAt(
+  browser: Browser,
+  builds: readonly Build[],
+  naive: { html: string; url: string },
+  cpuSlowdown: number,
+  runs: number,
+): Promise<{ apps: SiteTaps[]; naive: SiteTaps }> {
+  const naiveSite = { app: naive.url, showcase: naive.url, gallery: `${naive.url}#gallery` };
+  const collected = builds.map((): Run[] => []);
+  const naiveRuns: Run[] = [];
   for (let run = 0; run < runs; run++) {
-    for (const site of ['app', 'naive'] as const) {
-      const naive = site === 'naive' ? sites.naive.html : undefined;
-      const inp: Partial<Record<TapName, number>> = {};
-      const dashboard = await freshPage(browser, site === 'app' ? sites.app : naiveUrl, cpuSlowdown, naive);
-      Object.assign(inp, await dashboardTaps(dashboard.page));
-      await dashboard.context.close();
-      const drawer = await freshPage(browser, site === 'app' ? sites.showcase : naiveUrl, cpuSlowdown, naive);
-      inp['drawer button'] = await drawerTap(drawer.page);
-      await drawer.context.close();
-      const gallery = await freshPage(
-        browser,
-        site === 'app' ? new URL(galleryPath, sites.app).href : `${naiveUrl}#gallery`,
-        cpuSlowdown,
-        naive,
-      );
-      const flung = await fling(gallery.page);
-      await gallery.context.close();
-      collected[site].push({ inp, fling: flung });
+    for (const [index, build] of builds.entries()) {
+      collected[index]?.push(await measureRun(browser, build, cpuSlowdown));
     }
+    naiveRuns.push(await measureRun(browser, naiveSite, cpuSlowdown, naive.html));
   }
-  const summary = (site: Run[]): SiteTaps => ({
-    inp: Object.fromEntries(
-      tapNames.map((name) => [name, spread(site.map((run) => run.inp[name] ?? Number.NaN))]),
-    ),
-    flingDroppedFrames: spread(site.map((run) => run.fling.dropped)),
-    flingWorstFrameMs: spread(site.map((run) => run.fling.worstMs)),
-  });
-  return { cpuSlowdown, app: summary(collected.app), naive: summary(collected.naive) };
+  return { apps: collected.map(summary), naive: summary(naiveRuns) };
 }
 
 /** The first dashboard tile's gallery: where the app's tile leads. */
@@ -451,21 +460,37 @@ async function naivePictures(browser: Browser, appUrl: string): Promise<NaivePic
   }
 }
 
-/** Measures the taps and the fling on the app, its showcase build (for the drawer) and the naive page. */
+/**
+ * Measures the taps and the fling on each build (its app and its showcase, for the drawer) and on the naive page
+ * of the first build's pictures: one result per build, in their order.
+ */
 export async function measureTaps(options: {
-  appUrl: string;
-  showcaseUrl: string;
+  builds: readonly { appUrl: string; showcaseUrl: string }[];
   runs?: number;
   cpuSlowdowns?: readonly number[];
-}): Promise<TapsBench> {
-  const { appUrl, showcaseUrl, runs = 5, cpuSlowdowns = [4, 1] } = options;
+}): Promise<TapsBench[]> {
+  const { runs = 5, cpuSlowdowns = [4, 1] } = options;
+  const first = options.builds[0];
+  if (!first) throw new Error('no build to measure');
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
   try {
-    const html = naiveTapsPage(await naivePictures(browser, appUrl));
-    const sites = { app: appUrl, showcase: showcaseUrl, naive: { html, origin: appUrl } };
-    const results: TapsAtCpu[] = [];
-    for (const cpuSlowdown of cpuSlowdowns) results.push(await measureAt(browser, sites, cpuSlowdown, runs));
-    return { runs, results };
+    const naive = {
+      html: naiveTapsPage(await naivePictures(browser, first.appUrl)),
+      url: new URL(naivePath, first.appUrl).href,
+    };
+    const builds: Build[] = [];
+    for (const { appUrl, showcaseUrl } of options.builds) {
+      const gallery = new URL(await galleryPathOf(browser, appUrl), appUrl).href;
+      builds.push({ app: appUrl, showcase: showcaseUrl, gallery });
+    }
+    const benches = builds.map((): TapsBench => ({ runs, results: [] }));
+    for (const cpuSlowdown of cpuSlowdowns) {
+      const measured = await measureAt(browser, builds, naive, cpuSlowdown, runs);
+      measured.apps.forEach((app, index) => {
+        benches[index]?.results.push({ cpuSlowdown, app, naive: measured.naive });
+      });
+    }
+    return benches;
   } finally {
     await browser.close();
   }
@@ -475,32 +500,36 @@ async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const resultsDir = path.join(root, 'bench-results');
   await mkdir(resultsDir, { recursive: true });
-  let [appDist, showcaseDist] = process.argv.slice(2).map((dir) => path.resolve(dir));
-  if (!appDist || !showcaseDist) {
-    appDist = path.join(resultsDir, 'taps-app-dist');
-    showcaseDist = path.join(resultsDir, 'taps-showcase-dist');
-    buildApp(root, appDist, 'config/moonlit/app.json');
-    buildApp(root, showcaseDist, 'config/showcase/app.json');
+  const dists = process.argv.slice(2).map((dir) => path.resolve(dir));
+  if (dists.length % 2 !== 0) throw new Error('usage: taps.ts [<app dist> <showcase dist> ...]');
+  if (dists.length === 0) {
+    dists.push(path.join(resultsDir, 'taps-app-dist'), path.join(resultsDir, 'taps-showcase-dist'));
+    buildApp(root, dists[0] as string, 'config/moonlit/app.json');
+    buildApp(root, dists[1] as string, 'config/showcase/app.json');
   }
-  const app = await startServer({ port: 0, distDir: appDist });
-  const showcase = await startServer({ port: 0, distDir: showcaseDist });
+  const servers = await Promise.all(dists.map((distDir) => startServer({ port: 0, distDir })));
   try {
-    const bench = await measureTaps({
-      appUrl: app.url,
-      showcaseUrl: showcase.url,
+    const builds = [];
+    for (let i = 0; i < servers.length; i += 2) {
+      builds.push({ appUrl: servers[i]?.url ?? '', showcaseUrl: servers[i + 1]?.url ?? '' });
+    }
+    const benches = await measureTaps({
+      builds,
       runs: Number(process.env.RUNS ?? 5),
       cpuSlowdowns: (process.env.CPU_SLOWDOWNS ?? '4,1').split(',').map(Number),
     });
-    const table = markdownTable(tapRows(bench));
-    console.log(table);
+    for (const [index, bench] of benches.entries()) {
+      console.log(`\n# ${dists[index * 2]}\n\n${markdownTable(tapRows(bench))}`);
+    }
     const resultsFile = path.join(resultsDir, 'taps.json');
+    const measured = benches.map((bench, index) => ({ appDist: dists[index * 2], ...bench }));
     await writeFile(
       resultsFile,
-      `${JSON.stringify({ measuredAt: new Date().toISOString(), ...bench }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), builds: measured }, null, 2)}\n`,
     );
     console.log(`Written to ${resultsFile}`);
   } finally {
-    await Promise.all([app.close(), showcase.close()]);
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
