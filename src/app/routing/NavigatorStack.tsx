@@ -29,7 +29,7 @@ export function NavigatorStack({
   /** Called once the top page's content is on screen and handles input (after it has been hydrated). */
   onTopPageShown?: () => void;
 }) {
-  const routes = useRoutesInTransition(stack);
+  const routes = useStackRoutes(stack);
   const pending = useSyncExternalStore(
     (onChange) => stack.subscribe(onChange),
     () => stack.pending,
@@ -61,13 +61,23 @@ export function NavigatorStack({
 }
 
 /**
- * The stack's routes, drawn in a transition: the tap that pushes or pops a page paints its own frame (its ripple)
- * first, and the page it brings is drawn in slices that give way to the frames meanwhile.
+ * The stack's routes. A screen (a named route) pushed or popped is drawn in a transition: the tap that moves it
+ * paints its own frame (its ripple) first, and the screen is drawn in slices that give way to the frames meanwhile.
+ * A pushed page (the viewer, which takes over a picture already in flight) is drawn at once, as before.
  */
-function useRoutesInTransition(stack: StackNavigator): readonly Route[] {
+function useStackRoutes(stack: StackNavigator): readonly Route[] {
   const [routes, setRoutes] = useState(stack.routes);
+  const drawn = useRef(routes);
   useEffect(() => {
-    const take = () => startTransition(() => setRoutes(stack.routes));
+    const take = () => {
+      const next = stack.routes;
+      const previous = drawn.current;
+      if (next === previous) return;
+      drawn.current = next;
+      const moved = next.length > previous.length ? next.at(-1) : previous.at(-1);
+      if (moved?.name === undefined) setRoutes(next);
+      else startTransition(() => setRoutes(next));
+    };
     // A change between the first render and this subscription.
     take();
     return stack.subscribe(take);
