@@ -19,7 +19,7 @@ import { measureRepeatStarts } from './repeatStarts';
 import { type BenchFigures, failed, type LighthouseFigures, seconds, writeReport } from './report';
 import { measureSearch } from './search';
 import { measureStartupTaps, startupTapTimes } from './startup';
-import { measureTaps } from './taps';
+import { measureTaps, type TapsBench } from './taps';
 import { firstTileRoad, measureTapToGallery, type TapRoad } from './tapToGallery';
 import { measureViewerMemory } from './viewerMemory';
 import { buildNaiveViewer, measureViewerOpening } from './viewerOpening';
@@ -141,7 +141,10 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
       measureSearch({ url: appServer.url, runs: options.searchRuns }),
     );
     figures.taps = await measure('app and a naive page: taps and a fling at ×4 and ×1 CPU', () =>
-      measureTaps({ appUrl: appServer.url, showcaseUrl: showcaseServer.url, runs: options.tapsRuns }),
+      measureTaps({
+        builds: [{ appUrl: appServer.url, showcaseUrl: showcaseServer.url }],
+        runs: options.tapsRuns,
+      }).then(([bench]) => bench as TapsBench),
     );
     figures.viewerMemory = await measure(`app: viewer opened and closed ${options.viewerOpens} times`, () =>
       measureViewerMemory(appServer.url, road.gallery.path, options.viewerOpens),

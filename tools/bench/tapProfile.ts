@@ -53,9 +53,9 @@ async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>): P
 
 /** A timer for the bench's taps that traces each and keeps its profile. */
 function profilingTimer(browser: Browser, into: Partial<Record<TapName, Profiled>>): TapTimer {
-  return async (page, name, act, done) => {
+  return async (page, name, act, outcome) => {
     await calm(page);
-    const [eventTimingMs, events] = await traced(browser, page, () => timed(page, name, act, done));
+    const [eventTimingMs, events] = await traced(browser, page, () => timed(page, name, act, outcome));
     into[name] = { ...interactionProfile(events), eventTimingMs };
     return eventTimingMs;
   };

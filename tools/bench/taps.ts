@@ -2,7 +2,8 @@
 // the touch to the next frame painted after its handlers) for the drawer button, Search, a dashboard tile, Back
 // from its gallery and the first key typed into search; and the frame deltas of a fling through a gallery's
 // grid. Beside each, the same on a naive static page of the same pictures, in the same run, each at 4x and 1x
-// CPU, each a fresh page. Run alone: `node --import tsx tools/bench/taps.ts [app dist] [showcase dist]`.
+// CPU, each a fresh page. Several builds take turns, run by run, for a comparison on a busy machine:
+// `RUNS=5 CPU_SLOWDOWNS=4,1 node --import tsx tools/bench/taps.ts [<app dist> <showcase dist> ...]`.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -117,13 +118,75 @@ async function networkQuiet(page: Page): Promise<void> {
   }
 }
 
-/** Measures one tap or key, named `name`: `act` does it, and it is over once `done` has resolved. */
+/**
+ * What a tap has done once it is over, tested in the page: `test(arg)` holds. It must be cheap, read only the
+ * document's tree (no Playwright query, no style or layout: an element out of sight is one under `[hidden]` or
+ * `[inert]`), and it runs only in an idle period after a painted frame, never between a tap and its frame, so
+ * that Event Timing counts the page's own work alone.
+ */
+export interface Outcome {
+  test: (arg: never) => boolean;
+  /** Handed to `test` as JSON. */
+  arg?: unknown;
+}
+
+/** Measures one tap or key, named `name`: `act` does it, and it is over once `outcome` holds. */
 export type TapTimer = (
   page: Page,
   name: TapName,
   act: () => Promise<void>,
-  done: () => Promise<unknown>,
+  outcome: Outcome,
 ) => Promise<number>;
+
+// Runs in the page before a tap: leaves in `__outcome` a promise that resolves once `test(arg)` holds. The test
+// runs in the idle period after the frame that follows a change (to the document, the focus or a field's
+// value): Chromium starts idle periods only once a frame has been painted and none is due.
+function armOutcome(test: (arg: unknown) => boolean, arg: unknown): void {
+  const page = window as unknown as { __outcome: Promise<void> };
+  page.__outcome = new Promise<void>((resolve) => {
+    let scheduled = false;
+    const check = () => {
+      scheduled = false;
+      if (!test(arg)) return;
+      observer.disconnect();
+      document.removeEventListener('focusin', changed, true);
+      document.removeEventListener('input', changed, true);
+      resolve();
+    };
+    const changed = () => {
+      if (scheduled) return;
+      scheduled = true;
+      requestAnimationFrame(() => requestIdleCallback(check));
+    };
+    const observer = new MutationObserver(changed);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    document.addEventListener('focusin', changed, true);
+    document.addEventListener('input', changed, true);
+  });
+}
+
+const outcomeTimeoutMs = 30_000;
+
+/** Does `act` and resolves once `outcome` holds, with the page idle meanwhile: the test is armed before. */
+async function actUntil(page: Page, act: () => Promise<void>, { test, arg }: Outcome): Promise<void> {
+  await page.evaluate(`(${armOutcome})(${test}, ${JSON.stringify(arg ?? null)})`);
+  await act();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the tap's outcome did not come within ${outcomeTimeoutMs} ms: ${test}`)),
+      outcomeTimeoutMs,
+    );
+  });
+  try {
+    await Promise.race([
+      page.evaluate(() => (window as unknown as { __outcome: Promise<void> }).__outcome),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Waits until the page is calm, so that what a screen does once it is up is not counted as the tap's. */
 export async function calm(page: Page): Promise<void> {
@@ -132,19 +195,23 @@ export async function calm(page: Page): Promise<void> {
 }
 
 /** The tap's Event Timing duration. */
-export const timed: TapTimer = async (page, _name, act, done) => {
+export const timed: TapTimer = async (page, _name, act, outcome) => {
   await calm(page);
   const since = await page.evaluate(() => performance.now());
-  await act();
-  await done();
+  await actUntil(page, act, outcome);
   return interactionSince(page, since);
 };
 
-async function tap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where `locator` is, found before a tap so that no query runs in the page during it. */
+async function boxOf(locator: ReturnType<Page['locator']>): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`nothing to tap: ${locator}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return box;
 }
+
+const tapAt = (page: Page, box: Box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 
 export async function freshPage(
   browser: Browser,
@@ -175,65 +242,55 @@ export async function freshPage(
   return { page, context };
 }
 
+/** An `<h1>` in sight (under no `[hidden]` nor `[inert]`) of the text `title`, or (`other`) of any other text but none. */
+function headingShown({ title, other }: { title: string; other: boolean }): boolean {
+  return [...document.querySelectorAll('h1')].some(
+    (h1) =>
+      !h1.closest('[hidden], [inert]') &&
+      (other ? h1.textContent !== title && h1.textContent !== '' : h1.textContent === title),
+  );
+}
+
 /** Search, its first key, a tile and Back, in that order, on a dashboard. */
 export async function dashboardTaps(page: Page, time = timed): Promise<Partial<Record<TapName, number>>> {
   const times: Partial<Record<TapName, number>> = {};
   const field = page.getByRole('searchbox', { name: 'Search' });
-  times.Search = await time(
-    page,
-    'Search',
-    () => tap(page, page.getByRole('button', { name: 'Search', exact: true }).first()),
-    () => page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search'),
-  );
-  times['first key typed'] = await time(
-    page,
-    'first key typed',
-    () => page.keyboard.type('M'),
-    () =>
-      page.waitForFunction(() => {
-        const input = document.activeElement as HTMLInputElement | null;
-        const status = document.querySelector('search [role="status"]');
-        const busy = document.querySelector('[role="progressbar"][aria-label="Searching"]');
-        return input?.value === 'M' && busy === null && (status === null || status.textContent !== '');
-      }),
-  );
+  const searchButton = await boxOf(page.getByRole('button', { name: 'Search', exact: true }).first());
+  times.Search = await time(page, 'Search', () => tapAt(page, searchButton), {
+    test: () => document.activeElement?.getAttribute('type') === 'search',
+  });
+  times['first key typed'] = await time(page, 'first key typed', () => page.keyboard.type('M'), {
+    test: () => {
+      const input = document.activeElement as HTMLInputElement | null;
+      const status = document.querySelector('search [role="status"]');
+      const busy = document.querySelector('[role="progressbar"][aria-label="Searching"]');
+      return input?.value === 'M' && busy === null && (status === null || status.textContent !== '');
+    },
+  });
   await page.keyboard.press('Escape');
   await field.waitFor({ state: 'hidden' });
-  const dashboardTitle = await page.locator('h1:visible', { hasText: /./ }).first().textContent();
-  times.tile = await time(
-    page,
-    'tile',
-    () => tap(page, page.locator('[data-testid="dashboard-tile"]').first()),
-    () =>
-      page.waitForFunction(
-        (title) =>
-          [...document.querySelectorAll('h1')].some(
-            (h1) => h1.checkVisibility() && h1.textContent !== title && h1.textContent !== '',
-          ),
-        dashboardTitle,
-      ),
-  );
-  times.Back = await time(
-    page,
-    'Back',
-    () => tap(page, page.getByRole('button', { name: 'Back' }).locator('visible=true').first()),
-    () =>
-      page.waitForFunction(
-        (title) =>
-          [...document.querySelectorAll('h1')].some((h1) => h1.checkVisibility() && h1.textContent === title),
-        dashboardTitle,
-      ),
-  );
+  const title = (await page.locator('h1:visible', { hasText: /./ }).first().textContent()) ?? '';
+  const tile = await boxOf(page.locator('[data-testid="dashboard-tile"]').first());
+  times.tile = await time(page, 'tile', () => tapAt(page, tile), {
+    test: headingShown,
+    arg: { title, other: true },
+  });
+  const back = await boxOf(page.getByRole('button', { name: 'Back' }).locator('visible=true').first());
+  times.Back = await time(page, 'Back', () => tapAt(page, back), {
+    test: headingShown,
+    arg: { title, other: false },
+  });
   return times;
 }
 
 export async function drawerTap(page: Page, time = timed): Promise<number> {
-  return time(
-    page,
-    'drawer button',
-    () => tap(page, page.getByRole('button', { name: 'Open navigation menu' }).first()),
-    () => page.getByRole('dialog', { name: 'Navigation menu' }).waitFor(),
-  );
+  const button = await boxOf(page.getByRole('button', { name: 'Open navigation menu' }).first());
+  return time(page, 'drawer button', () => tapAt(page, button), {
+    test: () => {
+      const dialog = document.querySelector('[role="dialog"][aria-label="Navigation menu"]');
+      return dialog != null && !dialog.closest('[hidden], [inert]');
+    },
+  });
 }
 
 // Runs in the page: records every frame's time from now until the grid has not moved for half a second, then
@@ -314,47 +371,56 @@ export const spread = (runs: number[]): Spread => ({
   worst: Math.max(...runs),
 });
 
-interface Sites {
+/** A build of the app: its own address, its showcase's (for the drawer) and its first tile's gallery. */
+interface Build {
   app: string;
   showcase: string;
-  /** The naive page's markup and the origin that serves its pictures. */
-  naive: { html: string; origin: string };
+  gallery: string;
 }
 
-async function measureAt(browser: Browser, sites: Sites, cpuSlowdown: number, runs: number) {
-  type Run = { inp: Partial<Record<TapName, number>>; fling: { dropped: number; worstMs: number } };
-  const collected: Record<'app' | 'naive', Run[]> = { app: [], naive: [] };
-  const naiveUrl = new URL(naivePath, sites.naive.origin).href;
-  const galleryPath = await galleryPathOf(browser, sites.app);
+type Run = { inp: Partial<Record<TapName, number>>; fling: { dropped: number; worstMs: number } };
+
+/** One run on one site: the dashboard's taps, the drawer's and the fling, each on a fresh page. */
+async function measureRun(browser: Browser, site: Build, cpuSlowdown: number, naive?: string): Promise<Run> {
+  const inp: Partial<Record<TapName, number>> = {};
+  const dashboard = await freshPage(browser, site.app, cpuSlowdown, naive);
+  Object.assign(inp, await dashboardTaps(dashboard.page));
+  await dashboard.context.close();
+  const drawer = await freshPage(browser, site.showcase, cpuSlowdown, naive);
+  inp['drawer button'] = await drawerTap(drawer.page);
+  await drawer.context.close();
+  const gallery = await freshPage(browser, site.gallery, cpuSlowdown, naive);
+  const flung = await fling(gallery.page);
+  await gallery.context.close();
+  return { inp, fling: flung };
+}
+
+const summary = (runs: Run[]): SiteTaps => ({
+  inp: Object.fromEntries(
+    tapNames.map((name) => [name, spread(runs.map((run) => run.inp[name] ?? Number.NaN))]),
+  ),
+  flingDroppedFrames: spread(runs.map((run) => run.fling.dropped)),
+  flingWorstFrameMs: spread(runs.map((run) => run.fling.worstMs)),
+});
+
+/** The builds and the naive page take turns, run by run, so that the machine's load weighs on each alike. */
+async function measureAt(
+  browser: Browser,
+  builds: readonly Build[],
+  naive: { html: string; url: string },
+  cpuSlowdown: number,
+  runs: number,
+): Promise<{ apps: SiteTaps[]; naive: SiteTaps }> {
+  const naiveSite = { app: naive.url, showcase: naive.url, gallery: `${naive.url}#gallery` };
+  const collected = builds.map((): Run[] => []);
+  const naiveRuns: Run[] = [];
   for (let run = 0; run < runs; run++) {
-    for (const site of ['app', 'naive'] as const) {
-      const naive = site === 'naive' ? sites.naive.html : undefined;
-      const inp: Partial<Record<TapName, number>> = {};
-      const dashboard = await freshPage(browser, site === 'app' ? sites.app : naiveUrl, cpuSlowdown, naive);
-      Object.assign(inp, await dashboardTaps(dashboard.page));
-      await dashboard.context.close();
-      const drawer = await freshPage(browser, site === 'app' ? sites.showcase : naiveUrl, cpuSlowdown, naive);
-      inp['drawer button'] = await drawerTap(drawer.page);
-      await drawer.context.close();
-      const gallery = await freshPage(
-        browser,
-        site === 'app' ? new URL(galleryPath, sites.app).href : `${naiveUrl}#gallery`,
-        cpuSlowdown,
-        naive,
-      );
-      const flung = await fling(gallery.page);
-      await gallery.context.close();
-      collected[site].push({ inp, fling: flung });
+    for (const [index, build] of builds.entries()) {
+      collected[index]?.push(await measureRun(browser, build, cpuSlowdown));
     }
+    naiveRuns.push(await measureRun(browser, naiveSite, cpuSlowdown, naive.html));
   }
-  const summary = (site: Run[]): SiteTaps => ({
-    inp: Object.fromEntries(
-      tapNames.map((name) => [name, spread(site.map((run) => run.inp[name] ?? Number.NaN))]),
-    ),
-    flingDroppedFrames: spread(site.map((run) => run.fling.dropped)),
-    flingWorstFrameMs: spread(site.map((run) => run.fling.worstMs)),
-  });
-  return { cpuSlowdown, app: summary(collected.app), naive: summary(collected.naive) };
+  return { apps: collected.map(summary), naive: summary(naiveRuns) };
 }
 
 /** The first dashboard tile's gallery: where the app's tile leads. */
@@ -394,21 +460,37 @@ async function naivePictures(browser: Browser, appUrl: string): Promise<NaivePic
   }
 }
 
-/** Measures the taps and the fling on the app, its showcase build (for the drawer) and the naive page. */
+/**
+ * Measures the taps and the fling on each build (its app and its showcase, for the drawer) and on the naive page
+ * of the first build's pictures: one result per build, in their order.
+ */
 export async function measureTaps(options: {
-  appUrl: string;
-  showcaseUrl: string;
+  builds: readonly { appUrl: string; showcaseUrl: string }[];
   runs?: number;
   cpuSlowdowns?: readonly number[];
-}): Promise<TapsBench> {
-  const { appUrl, showcaseUrl, runs = 5, cpuSlowdowns = [4, 1] } = options;
+}): Promise<TapsBench[]> {
+  const { runs = 5, cpuSlowdowns = [4, 1] } = options;
+  const first = options.builds[0];
+  if (!first) throw new Error('no build to measure');
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
   try {
-    const html = naiveTapsPage(await naivePictures(browser, appUrl));
-    const sites = { app: appUrl, showcase: showcaseUrl, naive: { html, origin: appUrl } };
-    const results: TapsAtCpu[] = [];
-    for (const cpuSlowdown of cpuSlowdowns) results.push(await measureAt(browser, sites, cpuSlowdown, runs));
-    return { runs, results };
+    const naive = {
+      html: naiveTapsPage(await naivePictures(browser, first.appUrl)),
+      url: new URL(naivePath, first.appUrl).href,
+    };
+    const builds: Build[] = [];
+    for (const { appUrl, showcaseUrl } of options.builds) {
+      const gallery = new URL(await galleryPathOf(browser, appUrl), appUrl).href;
+      builds.push({ app: appUrl, showcase: showcaseUrl, gallery });
+    }
+    const benches = builds.map((): TapsBench => ({ runs, results: [] }));
+    for (const cpuSlowdown of cpuSlowdowns) {
+      const measured = await measureAt(browser, builds, naive, cpuSlowdown, runs);
+      measured.apps.forEach((app, index) => {
+        benches[index]?.results.push({ cpuSlowdown, app, naive: measured.naive });
+      });
+    }
+    return benches;
   } finally {
     await browser.close();
   }
@@ -418,27 +500,36 @@ async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const resultsDir = path.join(root, 'bench-results');
   await mkdir(resultsDir, { recursive: true });
-  let [appDist, showcaseDist] = process.argv.slice(2).map((dir) => path.resolve(dir));
-  if (!appDist || !showcaseDist) {
-    appDist = path.join(resultsDir, 'taps-app-dist');
-    showcaseDist = path.join(resultsDir, 'taps-showcase-dist');
-    buildApp(root, appDist, 'config/moonlit/app.json');
-    buildApp(root, showcaseDist, 'config/showcase/app.json');
+  const dists = process.argv.slice(2).map((dir) => path.resolve(dir));
+  if (dists.length % 2 !== 0) throw new Error('usage: taps.ts [<app dist> <showcase dist> ...]');
+  if (dists.length === 0) {
+    dists.push(path.join(resultsDir, 'taps-app-dist'), path.join(resultsDir, 'taps-showcase-dist'));
+    buildApp(root, dists[0] as string, 'config/moonlit/app.json');
+    buildApp(root, dists[1] as string, 'config/showcase/app.json');
   }
-  const app = await startServer({ port: 0, distDir: appDist });
-  const showcase = await startServer({ port: 0, distDir: showcaseDist });
+  const servers = await Promise.all(dists.map((distDir) => startServer({ port: 0, distDir })));
   try {
-    const bench = await measureTaps({ appUrl: app.url, showcaseUrl: showcase.url });
-    const table = markdownTable(tapRows(bench));
-    console.log(table);
+    const builds = [];
+    for (let i = 0; i < servers.length; i += 2) {
+      builds.push({ appUrl: servers[i]?.url ?? '', showcaseUrl: servers[i + 1]?.url ?? '' });
+    }
+    const benches = await measureTaps({
+      builds,
+      runs: Number(process.env.RUNS ?? 5),
+      cpuSlowdowns: (process.env.CPU_SLOWDOWNS ?? '4,1').split(',').map(Number),
+    });
+    for (const [index, bench] of benches.entries()) {
+      console.log(`\n# ${dists[index * 2]}\n\n${markdownTable(tapRows(bench))}`);
+    }
     const resultsFile = path.join(resultsDir, 'taps.json');
+    const measured = benches.map((bench, index) => ({ appDist: dists[index * 2], ...bench }));
     await writeFile(
       resultsFile,
-      `${JSON.stringify({ measuredAt: new Date().toISOString(), ...bench }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), builds: measured }, null, 2)}\n`,
     );
     console.log(`Written to ${resultsFile}`);
   } finally {
-    await Promise.all([app.close(), showcase.close()]);
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 

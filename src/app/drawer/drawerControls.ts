@@ -3,7 +3,7 @@
 import type { RefObject, TouchEvent } from 'react';
 import { afterNextPaint } from '../../ui/frames';
 import type { StackNavigator } from '../routing/navigator';
-import { drawerDragTracker, drawerWidthOn, isRtl, touchPointOf } from './drawerDrag';
+import { drawerDragTracker, drawerWidthOn, edgeWidth, isRtl, touchPointOf } from './drawerDrag';
 import { type DrawerControls, DrawerMotion } from './drawerMotion';
 
 /**
@@ -50,13 +50,12 @@ export function drawerControls(
       start(event: TouchEvent<HTMLElement>) {
         const start = event.touches.length === 1 ? touchPointOf(event) : undefined;
         if (!start || !motion.attached || !motion.isShut) return void swipe.end();
+        const rtl = isRtl(event.currentTarget);
+        // Left to right, a touch away from the edge (the menu button's) pulls nothing: the screen's width, whose
+        // read in a touch lays the page out before the tap's frame, is read only for a touch that may pull.
+        if (!rtl && start.x > edgeWidth) return void swipe.end();
         const screenWidth = window.innerWidth;
-        swipe.start(start, {
-          open: false,
-          screenWidth,
-          drawerWidth: drawerWidthOn(screenWidth),
-          rtl: isRtl(event.currentTarget),
-        });
+        swipe.start(start, { open: false, screenWidth, drawerWidth: drawerWidthOn(screenWidth), rtl });
       },
       move(event: TouchEvent<HTMLElement>) {
         const at = touchPointOf(event);

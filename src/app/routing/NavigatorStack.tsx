@@ -5,9 +5,11 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
+  startTransition,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { afterNextPaint } from '../../ui/frames';
@@ -27,14 +29,9 @@ export function NavigatorStack({
   /** Called once the top page's content is on screen and handles input (after it has been hydrated). */
   onTopPageShown?: () => void;
 }) {
-  const subscribe = (onChange: () => void) => stack.subscribe(onChange);
-  const routes = useSyncExternalStore(
-    subscribe,
-    () => stack.routes,
-    () => stack.routes,
-  );
+  const routes = useStackRoutes(stack);
   const pending = useSyncExternalStore(
-    subscribe,
+    (onChange) => stack.subscribe(onChange),
     () => stack.pending,
     () => false,
   );
@@ -61,6 +58,31 @@ export function NavigatorStack({
       {pending && <div className={styles.loading} role="progressbar" aria-label="Loading" />}
     </>
   );
+}
+
+/**
+ * The stack's routes. A screen (a named route) pushed or popped is drawn in a transition: the tap that moves it
+ * paints its own frame (its ripple) first, and the screen is drawn in slices that give way to the frames meanwhile.
+ * A pushed page (the viewer, which takes over a picture already in flight) is drawn at once, as before.
+ */
+function useStackRoutes(stack: StackNavigator): readonly Route[] {
+  const [routes, setRoutes] = useState(stack.routes);
+  const drawn = useRef(routes);
+  useEffect(() => {
+    const take = () => {
+      const next = stack.routes;
+      const previous = drawn.current;
+      if (next === previous) return;
+      drawn.current = next;
+      const moved = next.length > previous.length ? next.at(-1) : previous.at(-1);
+      if (moved?.name === undefined) setRoutes(next);
+      else startTransition(() => setRoutes(next));
+    };
+    // A change between the first render and this subscription.
+    take();
+    return stack.subscribe(take);
+  }, [stack]);
+  return routes;
 }
 
 const Page = memo(function Page({

@@ -88,7 +88,7 @@ describe('the search bar', () => {
     await type('Aurora 3');
     await waitFor(() => expect(hitTitles()).toEqual(['Aurora']));
     expect(tiles().getAttribute('aria-hidden')).toBe('true');
-    expect(screen.getByRole('status').textContent).toBe('1 result');
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('1 result'));
     act(() => screen.getByRole('button', { name: 'Aurora' }).click());
     expect(openings).toEqual(['Aurora']);
     expect(stack.top?.name).toBe('/photogallery_1667172410_f1a0e6412e');
@@ -112,11 +112,12 @@ describe('the search bar', () => {
     openSearch();
     const release = holdSearches();
     await type('xylophone');
-    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+    // The results take the body's place once the key's frame has been painted.
+    expect(await screen.findByRole('progressbar', { name: 'Searching' })).toBeTruthy();
     await release();
     await findShown('No matches found');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe('No matches found');
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('No matches found'));
   });
 
   it('keeps the previous hits under a progress line while a new search runs', async () => {
@@ -150,7 +151,7 @@ describe('the search bar', () => {
     openSearch();
     await type('Aurora');
     await findShown('Error retrieving search data');
-    expect(screen.getByRole('status').textContent).toBe('Error retrieving search data');
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Error retrieving search data'));
     expect(log.mock.calls).toEqual([['Search failed: unreadable tags']]);
   });
 

@@ -1,15 +1,23 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useAppConfig } from '../../app/appServices';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
 import type { Cubit } from '../../state/Cubit';
-import { useCubitInTransition, useOwnedCubit } from '../../state/hooks';
+import { useOwnedCubit } from '../../state/hooks';
 import { afterNextPaint } from '../../ui/frames';
 import { prefersReducedMotion } from '../../ui/motion';
 import { useLocalHistoryEntry } from '../../ui/page';
 import { FrameSearchController } from './FrameSearchController';
 import { useSearchViewsLoaded, whenSearchViewsReady } from './lazyViews';
 import { loadSearch } from './loadSearch';
-import { isSearching } from './SearchResultsCubit';
+import { isSearching, type SearchResultsState } from './SearchResultsCubit';
 import { barTransitionMs, SearchPartsContext } from './searchParts';
 
 /**
@@ -28,16 +36,20 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
           new Promise<void>((resolve) => afterNextPaint(resolve))
             .then(loadSearch)
             .then(({ search }) => search(query, configRef.current)),
-        // The matcher loads as the bar opens, so that the first letter typed finds it there.
+        // The matcher loads as the bar opens at the latest, so that the first letter typed finds it there.
         () => void loadSearch().catch(() => {}),
       ),
   );
   // Where the screen offers search, the bar and the results load once it is up, so that Search opens at once.
   const viewsLoaded = useSearchViewsLoaded(activity.searchType !== 'SearchType.none');
+  // And the matcher after them, while the page is idle: a tap on Search then runs no code loaded for it, whose
+  // compilation would land in the tap's frame.
+  useEffect(() => {
+    if (viewsLoaded) loadSearch().catch(() => {});
+  }, [viewsLoaded]);
 
   const open = useCubitSelection(controller.bar, (state) => state.kind === 'SearchBarOpen');
-  // With the hits, in their transition: the body gives way to them as they are drawn.
-  const searching = useCubitInTransition(controller.results, isSearching);
+  const searching = useSearchingAfterPaint(controller.results);
   const closing = useClosingPhase(open);
   // Back, from any control, closes the bar: it holds a step of the page's history.
   useLocalHistoryEntry(open, () => controller.back());
@@ -69,6 +81,30 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
 function useCubitSelection<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
   const snapshot = () => select(cubit.state);
   return useSyncExternalStore((onChange) => cubit.subscribe(onChange), snapshot, snapshot);
+}
+
+/**
+ * Whether the results replace the body, taken in a transition once the frame of the key that changed it has been
+ * painted: the key's own frame shows only its letter, and the body gives way to the results (the whole body made
+ * inert, the results mounted at the first search) in the frames after it, as the hits are drawn.
+ */
+function useSearchingAfterPaint(results: Cubit<SearchResultsState>): boolean {
+  const [searching, setSearching] = useState(() => isSearching(results.state));
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const take = () => {
+      cancel?.();
+      cancel = afterNextPaint(() => startTransition(() => setSearching(isSearching(results.state))));
+    };
+    // A state published between the first render and this subscription.
+    take();
+    const unsubscribe = results.subscribe(take);
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [results]);
+  return searching;
 }
 
 /** True for the bar's run-back time after `open` turns false; never with reduced motion. */
