@@ -39,6 +39,8 @@ function report(build: Build): string {
     lines.push(
       `  tap to gallery: median ${median(ms)} ms (${ms.join(' ')}), ${ads} with an interstitial, ${wrong} wrong screen`,
     );
+    const adMs = build.taps.flatMap((run) => run.interstitialMs ?? []);
+    if (adMs.length > 0) lines.push(`  tap to interstitial: median ${median(adMs)} ms (${adMs.join(' ')})`);
     for (const run of build.taps) lines.push(`    tap at ${run.tapMs} ms: ${run.screens.join(' | ')}`);
   }
   return lines.join('\n');
@@ -72,13 +74,21 @@ async function main(): Promise<void> {
     }
     for (let run = 0; run < runs; run++) {
       for (const build of builds) {
+        const seen: string[] = [];
         if (only !== 'taps') {
-          for (const page of pages) build.lighthouse[page].push(await lighthouseRun(build[page]));
+          for (const page of pages) {
+            const metrics = await lighthouseRun(build[page]);
+            build.lighthouse[page].push(metrics);
+            seen.push(`${page} LCP ${Math.round(metrics.lcp)} TBT ${Math.round(metrics.tbt)}`);
+          }
         }
         if (only !== 'lighthouse') {
-          build.taps.push(...(await measureTapToGallery(build.dashboard, road, 1)).runs);
+          const [tap] = (await measureTapToGallery(build.dashboard, road, 1)).runs;
+          if (tap) build.taps.push(tap);
+          seen.push(`tap to gallery ${tap?.galleryMs} (interstitial ${tap?.interstitialMs ?? '-'})`);
         }
-        console.error(`run ${run + 1} of ${build.label} done`);
+        // Each run as it ends, for a comparison cut short.
+        console.error(`run ${run + 1} of ${build.label}: ${seen.join(', ')}`);
       }
     }
     console.log(builds.map(report).join('\n\n'));

@@ -74,7 +74,6 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   const root = { services, screens, initialPath, onTopPageShown };
   // A link tapped while the services started is opened as soon as the app handles taps too.
   await Promise.all([startStack, prepareTapped()]);
-  showRootApp(root);
   // What the first screen does without waits until it has been painted, so as not to share the network with its
   // pictures and data: the error-reporting SDK, the offline worker, then every other page's code.
   void Promise.all([
@@ -86,6 +85,13 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
     // Then every other page, so that opening one does not wait for its code.
     prepareEveryPage(services, screens);
   });
+  try {
+    showRootApp(root);
+  } catch (error) {
+    // No first screen to wait for: the error's report needs the SDK all the more.
+    firstScreenShown();
+    throw error;
+  }
 }
 
 const whenLoaded = (win: Window) =>
