@@ -13,9 +13,10 @@ const config: KnipConfig = {
     // the naive pages that the bench measures against, each built from its own index.html
     'tools/bench/baseline/main.ts',
     'tools/bench/naiveViewer/main.ts',
-    // run by hand, to profile the taps and to measure a fling alone
+    // run by hand: to profile the taps, to measure a fling alone, to compare the cold starts of several builds
     'tools/bench/tapProfile.ts',
     'tools/bench/fling.ts',
+    'tools/bench/startupCompare.ts',
   ],
   ignoreExportsUsedInFile: true,
   project: ['src/**/*.{ts,tsx,css}', 'tools/**/*.{ts,cjs}', 'dev/**/*.ts', 'e2e/**/*.ts', '*.config.ts'],

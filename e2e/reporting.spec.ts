@@ -99,6 +99,8 @@ test.describe('deployment values', () => {
 
     await page.goto('/');
     await expect.poll(() => log).toContain(interstitialLoaded);
+    // The client records the requests made once it has started (it loads after the first screen's paint).
+    await page.waitForFunction(() => window.__testHooks?.reportingStarted());
     await page.getByTestId('dashboard-tile').first().click();
     await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
     await expect.poll(() => log.filter((line) => line.startsWith('Report failed: '))).toHaveLength(1);

@@ -480,7 +480,13 @@ test.describe('the product screen', () => {
     const watch = watchForDeploymentValues(page, baseURL ?? '');
     await drawSample(page, 0.05);
     await open(page, hoodie);
-    await expect(main(page).getByRole('button', { name: /^Star Map Poster/ })).toBeVisible();
+    // The client records the requests made once it has started (it loads after the first screen's paint): the
+    // recommended product opened then is read from the store under its eyes.
+    await page.waitForFunction(() => window.__testHooks?.reportingStarted());
+    await main(page)
+      .getByRole('button', { name: /^Star Map Poster/ })
+      .click();
+    await expect(main(page).getByRole('heading', { level: 1 })).toHaveText('Star Map Poster');
     const probe = `shop leak probe ${Date.now()}`;
     await page.evaluate(
       (text) =>

@@ -186,6 +186,39 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL('/');
   });
 
+  test('a tap before the first picture is in asks for the app’s code, the services’ with it, and for the rest of the page once that has run', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await withoutInterstitials(page);
+    const releasePicture = await holdRequests(page, `**${firstTilePicture}*`);
+    const releaseCode = await holdRequests(page, '**/*.js');
+    // The tap as soon as the page has been parsed, however busy the machine (the page starts the app by itself
+    // two seconds in).
+    await page.addInitScript(() =>
+      addEventListener('DOMContentLoaded', () =>
+        document.querySelector<HTMLElement>('[data-testid="dashboard-tile"]')?.click(),
+      ),
+    );
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect.poll(() => asked).toContainEqual(expect.stringMatching(/^\/assets\/index-[^/]*\.js$/));
+    await expect
+      .poll(() => asked)
+      .toContainEqual(expect.stringMatching(/^\/assets\/StatsService-[^/]*\.js$/));
+    await expect
+      .poll(() => asked)
+      .toContainEqual(expect.stringMatching(/^\/assets\/previewAdsSdk-[^/]*\.js$/));
+    const heldBack = (path: string) =>
+      path.endsWith('.woff2') || (path.includes('/pictures/') && !path.includes(firstTilePicture));
+    expect(asked.filter(heldBack)).toEqual([]);
+
+    releaseCode();
+    releasePicture();
+    await expect(page.getByRole('heading', { name: 'Moonlit', exact: true })).toBeVisible();
+    await expect.poll(() => asked.filter((path) => path.endsWith('.woff2'))).toHaveLength(2);
+  });
+
   test('a tap on a tile follows its link to the gallery’s own page when the app’s code cannot load', async ({
     page,
   }) => {

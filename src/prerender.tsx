@@ -5,10 +5,15 @@ import { startDocumentTitle } from './app/routing/documentTitle';
 import { initialRouteNames } from './app/routing/history';
 import { preparePage } from './app/routing/lazyPage';
 import { RootApp } from './app/routing/RootApp';
-import { buildAppServices, loadDrawerSlot, withStartedSlots } from './app/startup/compositionRoot';
+import {
+  buildAppServices,
+  loadDrawerSlot,
+  loadsDrawer,
+  withStartedSlots,
+} from './app/startup/compositionRoot';
 import { screens } from './app/startup/screens';
 import { appConfig } from './config/appConfig';
-import type { ActivityKind } from './config/records';
+import type { ActivityKind, AppConfig } from './config/records';
 import type { Platform } from './platform/types';
 import { pageFacesStylesheet } from './ui/theme/fonts';
 
@@ -58,7 +63,25 @@ const lazyScreenModules: { readonly [K in ActivityKind]?: readonly string[] } = 
   shopProduct: ['src/shop/screen/ProductScreen.tsx', 'src/shop/screen/shopValues.ts'],
 };
 
-/** What the stack of the page of `appPath` loads beside the entry: its screens' modules, and its routes. */
+/**
+ * The source modules that every start loads before its first screen shows: the services' code and the web's ads
+ * SDK, and the drawer where a screen has one. Linked from the page, they download beside the entry instead of
+ * after it has run.
+ */
+function startModules(config: AppConfig): string[] {
+  return [
+    'src/services/ads/index.ts',
+    'src/services/stats/StatsService.ts',
+    'src/services/tracking/tracking.ts',
+    'src/platform/web/ads/previewAdsSdk.ts',
+    ...(loadsDrawer(config) ? ['src/app/drawer/drawerSlot.tsx'] : []),
+  ];
+}
+
+/**
+ * What a start on the page of `appPath` loads beside the entry: its screens' modules and the start's own (in the
+ * order they are needed), and its routes.
+ */
 export function pageModules(appPath: string): { screens: string[]; routes: string[] } {
   const config = appConfig();
   const names = initialRouteNames(config, appPath);
@@ -66,7 +89,12 @@ export function pageModules(appPath: string): { screens: string[]; routes: strin
     (name) => config.activities.find((entry) => entry.config().routePath === name)?.config().kind,
   );
   return {
-    screens: [...new Set(kinds.flatMap((kind) => (kind && lazyScreenModules[kind]) || []))],
+    screens: [
+      ...new Set([
+        ...kinds.flatMap((kind) => (kind && lazyScreenModules[kind]) || []),
+        ...startModules(config),
+      ]),
+    ],
     routes: names,
   };
 }

@@ -188,7 +188,7 @@ export async function runBench(options: BenchOptions): Promise<string[]> {
 }
 
 /** The route of the first product activity of a configuration. */
-async function firstProductPath(configPath: string): Promise<string> {
+export async function firstProductPath(configPath: string): Promise<string> {
   const config = JSON.parse(await readFile(configPath, 'utf8')) as {
     activities: { kind: string; routePath: string }[];
   };

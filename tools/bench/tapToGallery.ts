@@ -42,6 +42,8 @@ export interface TapRun {
   starts: StartCount;
   /** The opening showed an interstitial, closed at once, before the gallery. */
   interstitial: boolean;
+  /** From the tap to the interstitial seen on screen (as the driver polls for it), where one showed. */
+  interstitialMs?: number;
 }
 
 export interface TapToGallery {
@@ -177,6 +179,7 @@ async function tapOnce(url: string, road: TapRoad, tapAtMs: number): Promise<Tap
       'no gallery after the tap',
       () => JSON.stringify({ tapAt, sightings }),
     );
+    const interstitialAt = Date.now();
     if (first === 'ad') {
       await ad.getByRole('button', { name: 'Close ad' }).click({ force: true });
       await within(galleryShown.promise, 'no gallery after the interstitial', () =>
@@ -190,6 +193,7 @@ async function tapOnce(url: string, road: TapRoad, tapAtMs: number): Promise<Tap
       ...judgeRun(road, tapAt, navigationStart, sightings),
       starts: starts(),
       interstitial: first === 'ad',
+      ...(first === 'ad' && { interstitialMs: Math.round(interstitialAt - tapAt) }),
     };
   } finally {
     await browser.close();

@@ -54,10 +54,8 @@ describe('pageHtml', () => {
     const list = (name: string) =>
       JSON.parse(new RegExp(`const ${name} = (\\[.*\\]);`).exec(html)?.[1] ?? '[]');
     expect(list('faces')).toEqual([{ rel: 'stylesheet', href: '/assets/fonts-1.css' }]);
-    expect(list('later')).toEqual([
-      { rel: 'manifest', href: '/manifest.webmanifest' },
-      { rel: 'modulepreload', href: '/assets/vendor-1.js', crossOrigin: '' },
-    ]);
+    expect(list('manifest')).toEqual([{ rel: 'manifest', href: '/manifest.webmanifest' }]);
+    expect(list('code')).toEqual([{ rel: 'modulepreload', href: '/assets/vendor-1.js', crossOrigin: '' }]);
     expect(html).toContain('script.src = "/assets/index-1.js"');
   });
 
@@ -74,7 +72,7 @@ describe('pageHtml', () => {
       '/assets/fonts-1.css',
       '/assets/Gallery-1.css',
     ]);
-    expect(list('later')).toContainEqual({
+    expect(list('code')).toContainEqual({
       rel: 'modulepreload',
       href: '/assets/Gallery-1.js',
       crossOrigin: '',

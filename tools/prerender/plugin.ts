@@ -125,22 +125,21 @@ const manifestLink = /<link rel="manifest" href="([^"]+)">\s*/;
  * fonts: text shows in a fallback font until then; a page the app's service worker serves links them at once),
  * the web app manifest, and the entry with the chunks it imports. A repeat start waits for no paint: pictures
  * that came from a cache let the rest in once they have loaded, and a page under the app's service worker once
- * it has been parsed. A tap before the app has started is kept by index.html and lets the rest in at once; where
- * the entry cannot load, a kept link is followed to its own prerendered page.
+ * it has been parsed. A tap before the app has started is kept by index.html and lets the app's code in at once,
+ * the rest once the entry has run; where the entry cannot load, a kept link is followed to its own prerendered
+ * page.
  */
 function deferEntry(html: string, stylesheets: readonly string[]): string {
   const entry = entryScript.exec(html);
   if (!entry) throw new Error('index.html has no entry script');
   const manifest = manifestLink.exec(html);
   const faces: LateLink[] = stylesheets.map((href) => ({ rel: 'stylesheet', href }));
-  const links: LateLink[] = [
-    ...(manifest?.[1] ? [{ rel: 'manifest', href: manifest[1] }] : []),
-    ...[...html.matchAll(modulePreloads)].map((preload) => ({
-      rel: 'modulepreload',
-      href: preload[1] ?? '',
-      crossOrigin: '' as const,
-    })),
-  ];
+  const manifestLinks: LateLink[] = manifest?.[1] ? [{ rel: 'manifest', href: manifest[1] }] : [];
+  const code: LateLink[] = [...html.matchAll(modulePreloads)].map((preload) => ({
+    rel: 'modulepreload',
+    href: preload[1] ?? '',
+    crossOrigin: '' as const,
+  }));
   const loader = `<script>(() => {
       const root = document.documentElement;
       root.dataset.holdPictures = '';
@@ -150,20 +149,35 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
       // Under the app's service worker the faces come from its cache and take nothing from the pictures' line:
       // linked at once, the text is drawn in them from the first paint on.
       const faces = ${JSON.stringify(faces)};
-      const later = ${JSON.stringify(links)};
+      const manifest = ${JSON.stringify(manifestLinks)};
+      const code = ${JSON.stringify(code)};
       if (navigator.serviceWorker?.controller) link(faces.splice(0));
       let started = false;
-      const start = () => {
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        link([...faces, ...manifest]);
+        delete root.dataset.holdPictures;
+      };
+      // After a tap, or on a page without pictures to wait for, the app's code alone is on the line until the
+      // entry has run: the screen it shows next is what the user waits for, not the rest of this one's pictures,
+      // nor the faces or the manifest.
+      const start = (codeFirst) => {
         if (started) return;
         started = true;
-        link([...faces, ...later]);
-        delete root.dataset.holdPictures;
+        if (codeFirst !== true) release();
+        link(code);
         const script = document.createElement('script');
         script.type = 'module';
         script.crossOrigin = '';
         script.src = ${JSON.stringify(entry[1])};
+        script.onload = release;
         // The app cannot start: the taps that index.html keeps for it go to the page (a link leads to its own).
-        script.onerror = () => window.__earlyTaps?.abandon();
+        script.onerror = () => {
+          release();
+          window.__earlyTaps?.abandon();
+        };
         document.head.append(script);
       };
       // A decoded picture is drawn by the next frame, and the one after that has been painted with it. Where the
@@ -211,12 +225,13 @@ function deferEntry(html: string, stylesheets: readonly string[]): string {
         marker?.disconnect();
         if (navigator.serviceWorker?.controller) return start();
         const pictures = [...document.querySelectorAll(priority)];
+        if (pictures.length === 0) return start(true);
         Promise.all(pictures.map(loaded))
           .then(() => pictures.some(fetched) && shown(pictures))
           .then(start);
       });
-      // A tap asks for the app (index.html keeps it for it): nothing is held back for the pictures any longer.
-      addEventListener('click', start, { capture: true, once: true });
+      // A tap asks for the app (index.html keeps it for it): its code need not wait for the pictures any longer.
+      addEventListener('click', () => start(true), { capture: true, once: true });
       setTimeout(start, 2000);
     })();</script>`;
   return html.replace(modulePreloads, '').replace(manifestLink, '').replace(entry[0], loader);

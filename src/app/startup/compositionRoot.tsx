@@ -44,14 +44,13 @@ export function buildAppServices(config: AppConfig, platform: Platform): AppServ
   };
 }
 
-/**
- * The drawer's slot, for a configuration whose screens offer a drawer: the configuration of most apps never
- * does, and their start loads none of its code.
- */
+/** Whether any screen of the configuration offers the drawer: the configuration of most apps never does. */
+export const loadsDrawer = (config: AppConfig): boolean =>
+  config.activities.some((entry) => entry.config().navigationMode === 'drawer');
+
+/** The drawer's slot, for a configuration that offers one (`loadsDrawer`); other starts load none of its code. */
 export const loadDrawerSlot = (config: AppConfig): Promise<Partial<FrameSlots>> | undefined =>
-  config.activities.some((entry) => entry.config().navigationMode === 'drawer')
-    ? import('../drawer/drawerSlot').then((module) => module.drawerSlot)
-    : undefined;
+  loadsDrawer(config) ? import('../drawer/drawerSlot').then((module) => module.drawerSlot) : undefined;
 
 /** The services with the slots that start-up filled. */
 export function withStartedSlots(services: AppServices, slots: Partial<FrameSlots>): AppServices {

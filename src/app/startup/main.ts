@@ -4,6 +4,7 @@ import type { ScreenKinds } from '../../config/records';
 import { deploymentRedactor } from '../../config/redaction';
 import { loadPlatform } from '../../platform';
 import { devLog, redactLogs, silenceDebugLog } from '../../platform/log';
+import { afterNextPaint } from '../../ui/frames';
 import { fullPictureUrl } from '../../ui/PackagedImage';
 import { linkPageFaces } from '../../ui/theme/fonts';
 import { appPathOf, currentPath, prepareEveryPage, prepareStartStack, showRootApp } from '../routing/RootApp';
@@ -17,8 +18,9 @@ import { startServices } from './startServices';
 import { exposeTestHooks, withTestStatsOrigin } from './testHooks';
 
 /**
- * The entry point. The error-reporting SDK loads once the page has loaded (it is no part of the first paint);
- * everything reported before then is queued and replayed, so the services and the first screen need not wait.
+ * The entry point. The error-reporting SDK loads once the page has loaded and the first screen has been painted
+ * (it is no part of either); everything reported before then is queued and replayed, so the services and the
+ * first screen need not wait, nor share the network with it.
  * Start-up yields to the browser between its larger steps (after evaluating the modules, after the services,
  * before the root app), so that none of them holds a slow phone's page up for long.
  */
@@ -33,16 +35,21 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   });
   silenceDebugLog();
   installGuardedZone(window, (error) => reportError(error));
-  void whenLoaded(window).then(() => startReporting(config));
   const drawer = loadDrawerSlot(config);
   let services = buildAppServices(config, platform);
-  // The pages the app starts on load what they need (their code, pictures and data) while the services start.
+  // The pages the app starts on load what they need (their code, pictures and data) while the services start,
+  // and so does the page of a link tapped before now, which opens as soon as the app handles taps.
   const initialPath = currentPath();
-  const startStack = prepareStartStack({ services, screens, initialPath });
+  const prepareTapped = () => {
+    const tapped = earlyTapTarget(window);
+    return tapped && prepareStartStack({ services, screens, initialPath: appPathOf(tapped) });
+  };
+  const startStack = Promise.all([prepareStartStack({ services, screens, initialPath }), prepareTapped()]);
   try {
     services = withStartedSlots(services, { ...(await startServices(services)), ...(await drawer) });
   } catch (error) {
     reportError(error);
+    void whenLoaded(window).then(() => startReporting(config));
     showStartFailure(config.title);
     return;
   }
@@ -55,17 +62,36 @@ export async function main(screens: ScreenKinds<ReactNode>): Promise<void> {
   );
   await nextTask();
   exposeTestHooks(services.activityNavigator, platform);
-  // The app handles taps from here on: a tap made on the prerendered page before then is made again.
-  const root = { services, screens, initialPath, onTopPageShown: () => replayEarlyTaps(window) };
-  // A link tapped meanwhile is opened as soon as the app handles taps: its screen's code loads with the start's.
-  const tapped = earlyTapTarget(window);
-  await Promise.all([startStack, tapped && prepareStartStack({ ...root, initialPath: appPathOf(tapped) })]);
-  showRootApp(root);
-  void whenLoaded(window).then(() => {
+  let firstScreenShown = () => {};
+  const shown = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+  });
+  const onTopPageShown = () => {
+    // The app handles taps from here on: a tap made on the prerendered page before then is made again.
+    replayEarlyTaps(window);
+    firstScreenShown();
+  };
+  const root = { services, screens, initialPath, onTopPageShown };
+  // A link tapped while the services started is opened as soon as the app handles taps too.
+  await Promise.all([startStack, prepareTapped()]);
+  // What the first screen does without waits until it has been painted, so as not to share the network with its
+  // pictures and data: the error-reporting SDK, the offline worker, then every other page's code.
+  void Promise.all([
+    whenLoaded(window),
+    shown.then(() => new Promise<void>((done) => afterNextPaint(done))),
+  ]).then(() => {
+    void startReporting(config);
     void import('../../platform/web/serviceWorker').then((sw) => sw.registerServiceWorker());
     // Then every other page, so that opening one does not wait for its code.
     prepareEveryPage(services, screens);
   });
+  try {
+    showRootApp(root);
+  } catch (error) {
+    // No first screen to wait for: the error's report needs the SDK all the more.
+    firstScreenShown();
+    throw error;
+  }
 }
 
 const whenLoaded = (win: Window) =>

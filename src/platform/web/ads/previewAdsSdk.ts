@@ -109,8 +109,13 @@ async function fetchEmulatorSettings(): Promise<unknown> {
 
 /**
  * The web's SDK. Every development build (what `npm start` serves, the browser tests' builds) reads the
- * emulator's settings on start; a release build never asks the emulator.
+ * emulator's settings on start, asked for as soon as the SDK is made (the start-up's services are set up
+ * meanwhile) rather than when it starts; a release build never asks the emulator.
  */
 export function webAdsSdk(): PreviewAdsSdk {
-  return createPreviewAdsSdk(__DEVELOPMENT_BUILD__ ? { loadSettings: fetchEmulatorSettings } : {});
+  if (!__DEVELOPMENT_BUILD__) return createPreviewAdsSdk();
+  const settings = fetchEmulatorSettings();
+  // Read, or found failed, when the SDK starts.
+  settings.catch(() => {});
+  return createPreviewAdsSdk({ loadSettings: () => settings });
 }
