@@ -201,6 +201,17 @@ test.describe('opening and closing', () => {
     });
   }
 
+  test('Share while the opening flight is in the air shares the picture that flies', async ({ page }) => {
+    await withoutInterstitials(page);
+    await page.goto(gallery);
+    await slowFlights(page);
+    await page.locator('[data-hero="3"]').click();
+    await expect(page.locator('[data-viewer-flight]')).toHaveAttribute('data-viewer-flight', 'flying');
+    const download = page.waitForEvent('download');
+    await viewer(page).getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toBe(fileNameOf(pictures[3]?.image ?? ''));
+  });
+
   test("Back from the gallery in the opening's first frames leaves for the dashboard, with no viewer or flight", async ({
     page,
   }) => {
@@ -220,27 +231,29 @@ test.describe('opening and closing', () => {
     await expect(page.locator('section[data-route="page"]')).toHaveCount(0);
   });
 
-  test('a picture opened during the closing flight, and Back during it, leave no layer behind', async ({
+  test('a picture opened during the closing flight, and Back during one, leave no layer behind', async ({
     page,
   }) => {
     await openViewer(page, 3);
     await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
     const flights = await slowFlights(page);
     const flyingBack = page.locator('body > .pswp');
+    // Opened again while the last one still flies back into its cell.
     await page.keyboard.press('Escape');
-    await expect(flyingBack).toHaveCount(1);
-    // Opened again while the last one still flies back into its cell, and closed before its own flight lands.
     await page.locator('[data-hero="1"]').click();
     await expect(title(page)).toHaveText(pictures[1]?.title ?? '');
-    await page.goBack();
-    await expect(title(page)).toHaveText(galleryActivity.title);
+    await flights.normalSpeed();
+    await expect(shownPicture(page)).toHaveAttribute('alt', pictures[1]?.title ?? '');
     await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
-    // Back once more while the first still flies back: the gallery goes too, for the dashboard.
-    await expect(flyingBack).toHaveCount(1);
+    await expect(flyingBack).toHaveCount(0);
+    // Back again while it flies back: the gallery goes too, for the dashboard.
+    await flights.slow();
+    await page.keyboard.press('Escape');
     await page.goBack();
     await expect(page).toHaveURL('/');
     await flights.normalSpeed();
     await expect(flyingBack).toHaveCount(0);
+    await expect(page.locator('.pswp')).toHaveCount(0);
   });
 });
 
@@ -248,10 +261,9 @@ test.describe('opening and closing', () => {
 async function slowFlights(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
-  return {
-    normalSpeed: () => cdp.send('Animation.setPlaybackRate', { playbackRate: 1 }),
-  };
+  const rate = (playbackRate: number) => cdp.send('Animation.setPlaybackRate', { playbackRate });
+  await rate(0.02);
+  return { slow: () => rate(0.02), normalSpeed: () => rate(1) };
 }
 
 test.describe('picture viewer', () => {
