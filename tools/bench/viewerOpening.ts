@@ -347,7 +347,8 @@ function appSite(url: string): ViewerSite {
     flying: '[data-viewer-flight="flying"]',
     pictures: 'img.pswp__img:not(.pswp__img--placeholder)',
     closed: '.pswp',
-    back: 'section[data-top="true"] button[aria-label="Back"]',
+    // The viewer page's own (the gallery's would be found while the viewer's code still loads).
+    back: 'section[data-top="true"][data-route="page"] button[aria-label="Back"]',
     closeAd: 'role=button[name="Close ad"]',
     async prepare(page, ads) {
       // The statistics service switches interstitials on, due at once, or off.
