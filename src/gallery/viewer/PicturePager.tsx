@@ -155,10 +155,13 @@ export function PicturePager({
     let gone = false;
     // The viewer's page is drawn beneath the flight from now on.
     opening.viewerShown();
+    // From the frame after the one that shows the landed flight: the tasks that frame queued run first.
     void opening.landed.then(() => {
       if (gone) return;
       cancelWait = afterNextPaint(() => {
-        tearDown = setUp();
+        cancelWait = afterNextPaint(() => {
+          tearDown = setUp();
+        });
       });
     });
     return () => {
