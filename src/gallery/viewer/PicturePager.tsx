@@ -100,75 +100,50 @@ export function PicturePager({
     [],
   );
 
-  // A layout effect: without an opening flight, the pager is in place before the page is first drawn; and the
-  // closing flight measures the page while it is still in the document. Under an opening flight the pager is set up
-  // once the landed flight has been drawn: its setup is one long task, which would otherwise hold the main thread
-  // when the flight lands and keep the frame with the picture sharp from showing (the landed flight shows it until
-  // the pager takes over).
+  // A layout effect: the pager is in place before the page is first drawn (beneath the opening flight), and the
+  // closing flight measures the page while it is still in the document.
   useLayoutEffect(() => {
     if (!stage) return;
-    const setUp = () => {
-      const inset = { top: 0 };
-      // Crop mode takes the bar away for a while: the pictures keep their place meanwhile.
-      const measureInset = () => {
-        if (topBar.current) inset.top = topBar.current.offsetHeight;
-      };
-      measureInset();
-      const pswp = new PhotoSwipe(
-        pagerOptions(stage, pictures, startIndex, inset, {
-          tap: () => tap(),
-          click: (point) => clicks.click(point),
-        }),
-      );
-      const clicks = clickOrDoubleClick(
-        () => tap(),
-        (point) => pswp.currSlide?.toggleZoom(point),
-      );
-      hideOwnControls(pswp);
-      if (!decodeAhead) appendUndecoded(pswp);
-      setZoomLevels(pswp, inset);
-      const flight = addHeroFlights(pswp);
-      pswp.on('change', () => {
-        shownIndex.current = pswp.currIndex;
-        settle(pswp.currIndex);
-      });
-      detectZoomingOut(pswp, () => zoomedOut());
-      limitKeys(pswp, () => keysAllowed());
-
-      pswp.init();
-      presentAsRegion(pswp, currentBackground());
-      pager.current = pswp;
-      const stopFollowing = followStageSize(pswp, stage, measureInset);
-      const takeOver = opening && takeOverFrom(opening, pswp, () => setWaiting(false));
-      return () => {
-        stopFollowing();
-        takeOver?.cancel();
-        pager.current = undefined;
-        clicks.cancel();
-        flight.closing = true;
-        closeWithFlight(pswp, stage, styles.leaving ?? '');
-      };
+    const inset = { top: 0 };
+    // Crop mode takes the bar away for a while: the pictures keep their place meanwhile.
+    const measureInset = () => {
+      if (topBar.current) inset.top = topBar.current.offsetHeight;
     };
-    if (!opening) return setUp();
-    let tearDown: (() => void) | undefined;
-    let cancelWait = () => {};
-    let gone = false;
-    // The viewer's page is drawn beneath the flight from now on.
-    opening.viewerShown();
-    // From the frame after the one that shows the landed flight: the tasks that frame queued run first.
-    void opening.landed.then(() => {
-      if (gone) return;
-      cancelWait = afterNextPaint(() => {
-        cancelWait = afterNextPaint(() => {
-          tearDown = setUp();
-        });
-      });
+    measureInset();
+    const pswp = new PhotoSwipe(
+      pagerOptions(stage, pictures, startIndex, inset, {
+        tap: () => tap(),
+        click: (point) => clicks.click(point),
+      }),
+    );
+    const clicks = clickOrDoubleClick(
+      () => tap(),
+      (point) => pswp.currSlide?.toggleZoom(point),
+    );
+    hideOwnControls(pswp);
+    if (!decodeAhead) appendUndecoded(pswp);
+    setZoomLevels(pswp, inset);
+    const flight = addHeroFlights(pswp);
+    pswp.on('change', () => {
+      shownIndex.current = pswp.currIndex;
+      settle(pswp.currIndex);
     });
+    detectZoomingOut(pswp, () => zoomedOut());
+    limitKeys(pswp, () => keysAllowed());
+
+    pswp.init();
+    presentAsRegion(pswp, currentBackground());
+    pager.current = pswp;
+    const stopFollowing = followStageSize(pswp, stage, measureInset);
+    const takeOver = opening && takeOverFrom(opening, pswp, () => setWaiting(false));
+
     return () => {
-      gone = true;
-      cancelWait();
-      if (tearDown) tearDown();
-      else opening.end();
+      stopFollowing();
+      takeOver?.cancel();
+      pager.current = undefined;
+      clicks.cancel();
+      flight.closing = true;
+      closeWithFlight(pswp, stage, styles.leaving ?? '');
     };
   }, [stage, pictures, startIndex, opening, topBar, decodeAhead]);
 
@@ -203,14 +178,16 @@ export function PicturePager({
 }
 
 /**
- * The landed opening flight hands the first picture over once the pager's own picture has loaded (the flight drew
- * the same one at the same size, so it is decoded too): then the pager shows, the flight goes in the same frame
- * (see PicturePager), and the closing flight of PhotoSwipe takes over for the way back.
+ * The opening flight hands the first picture over once it has landed and the pager's own picture has loaded (the
+ * flight drew the same one at the same size, so it is decoded too): then the pager shows, the flight goes in the
+ * same frame (see PicturePager), and the closing flight of PhotoSwipe takes over for the way back.
  */
 function takeOverFrom(opening: OpeningFlight, pswp: PhotoSwipe, shown: () => void) {
   let cancelled = false;
+  // The viewer's page is drawn beneath the flight from now on.
+  opening.viewerShown();
   const picture = pswp.currSlide?.content.element;
-  void Promise.resolve(picture instanceof HTMLImageElement && imageLoaded(picture)).then(() => {
+  void Promise.all([opening.landed, picture instanceof HTMLImageElement && imageLoaded(picture)]).then(() => {
     if (cancelled) return;
     if (!prefersReducedMotion()) pswp.options.showHideAnimationType = 'zoom';
     shown();
