@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { answerPings, holdRequests, routes, topPage } from './app';
+import { answerPings, appStarted, holdRequests, routes, topPage } from './app';
 import { activityOf, moonlit } from './configs';
 
 // The fourth gallery, "Midnight Tide", and its pictures in configuration order.
 const gallery = routes.galleries[3];
-const { pictures } = activityOf(moonlit, 'photoGallery', (g) => g.routePath === gallery).pictures;
+const galleryActivity = activityOf(moonlit, 'photoGallery', (g) => g.routePath === gallery);
+const { pictures } = galleryActivity.pictures;
 const fileNameOf = (image: string) => image.slice(image.lastIndexOf('/') + 1);
 
 /** No interstitial before the gallery or the viewer: the statistics service switches them off. */
@@ -170,7 +171,100 @@ test.describe('opening and closing', () => {
     if (shown.needed <= 1200) expect(Number(rendition?.[1])).toBeGreaterThanOrEqual(Math.floor(shown.needed));
     else expect(rendition).toBeNull();
   });
+
+  const backs: [string, (page: Page) => Promise<unknown>][] = [
+    ["the browser's Back", (page) => page.goBack()],
+    ["the app's Back", (page) => viewer(page).getByRole('button', { name: 'Back' }).click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [name, back] of backs) {
+    test(`${name} while the opening flight is in the air leaves the gallery at once, with no flight over it`, async ({
+      page,
+    }) => {
+      await withoutInterstitials(page);
+      await page.goto(gallery);
+      // The flight at a fiftieth of its speed (about 17 s): Back comes long before it lands.
+      const flights = await slowFlights(page);
+      await page.locator('[data-hero="3"]').click();
+      await expect(title(page)).toHaveText(pictures[3]?.title ?? '');
+      const flight = page.locator('[data-viewer-flight]');
+      await expect(flight).toHaveAttribute('data-viewer-flight', 'flying');
+      await back(page);
+      await expect(title(page)).toHaveText(galleryActivity.title);
+      await expect(flight).toHaveCount(0);
+      // The gallery takes the next tap: a viewer opens on that picture.
+      await page.locator('[data-hero="2"]').click();
+      await expect(title(page)).toHaveText(pictures[2]?.title ?? '');
+      await flights.normalSpeed();
+      await expect(shownPicture(page)).toHaveAttribute('alt', pictures[2]?.title ?? '');
+      await expect(flight).toHaveCount(0);
+    });
+  }
+
+  test('Share while the opening flight is in the air shares the picture that flies', async ({ page }) => {
+    await withoutInterstitials(page);
+    await page.goto(gallery);
+    await slowFlights(page);
+    await page.locator('[data-hero="3"]').click();
+    await expect(page.locator('[data-viewer-flight]')).toHaveAttribute('data-viewer-flight', 'flying');
+    const download = page.waitForEvent('download');
+    await viewer(page).getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toBe(fileNameOf(pictures[3]?.image ?? ''));
+  });
+
+  test("Back from the gallery in the opening's first frames leaves for the dashboard, with no viewer or flight", async ({
+    page,
+  }) => {
+    await withoutInterstitials(page);
+    await page.goto(gallery);
+    await expect(page.locator('[data-hero="3"] img')).toHaveJSProperty('complete', true);
+    await slowFlights(page);
+    // The tap and the app's Back in one go: the gallery is gone before the flight's first frames are on screen.
+    await appStarted(page);
+    await page.locator('[data-hero="3"]').evaluate((cell) => {
+      (cell as HTMLElement).click();
+      document.querySelector<HTMLElement>('section[data-top="true"] button[aria-label="Back"]')?.click();
+    });
+    await expect(page).toHaveURL('/');
+    await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
+    await expect(topPage(page).getByRole('heading', { name: moonlit.title })).toBeVisible();
+    await expect(page.locator('section[data-route="page"]')).toHaveCount(0);
+  });
+
+  test('a picture opened during the closing flight, and Back during one, leave no layer behind', async ({
+    page,
+  }) => {
+    await openViewer(page, 3);
+    await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
+    const flights = await slowFlights(page);
+    const flyingBack = page.locator('body > .pswp');
+    // Opened again while the last one still flies back into its cell.
+    await page.keyboard.press('Escape');
+    await page.locator('[data-hero="1"]').click();
+    await expect(title(page)).toHaveText(pictures[1]?.title ?? '');
+    await flights.normalSpeed();
+    await expect(shownPicture(page)).toHaveAttribute('alt', pictures[1]?.title ?? '');
+    await expect(page.locator('[data-viewer-flight]')).toHaveCount(0);
+    await expect(flyingBack).toHaveCount(0);
+    // Back again while it flies back: the gallery goes too, for the dashboard.
+    await flights.slow();
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await flights.normalSpeed();
+    await expect(flyingBack).toHaveCount(0);
+    await expect(page.locator('.pswp')).toHaveCount(0);
+  });
 });
+
+/** Slows every animation of the page to a fiftieth of its speed, until `normalSpeed`. */
+async function slowFlights(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  const rate = (playbackRate: number) => cdp.send('Animation.setPlaybackRate', { playbackRate });
+  await rate(0.02);
+  return { slow: () => rate(0.02), normalSpeed: () => rate(1) };
+}
 
 test.describe('picture viewer', () => {
   test('a finger opens it as it lifts from a cell, once, and no click lands on what the tap put there', async ({

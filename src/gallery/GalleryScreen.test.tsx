@@ -9,6 +9,7 @@ import type { GalleryPicture, PhotoGalleryActivity } from '../config/records';
 import { testConfig } from '../config/testing';
 import { fakePlatform } from '../platform/fakes';
 import { type FakeConnectivity, fakeConnectivity } from '../platform/fakes/connectivity';
+import { afterNextPaint } from '../ui/frames';
 import { SnackBarHost } from '../ui/SnackBar';
 import { ThemeProvider } from '../ui/theme/ThemeScope';
 import { appTheme } from '../ui/theme/theme';
@@ -17,7 +18,6 @@ import { GalleryGrid } from './GalleryGrid';
 import type { PicturePages } from './GalleryRepository';
 import { GalleryBody, GalleryScreen } from './GalleryScreen';
 import { SocketError } from './networkErrors';
-import type { OpeningFlight } from './openingFlight';
 
 const packaged = Array.from({ length: 10 }, (_, i) => i + 1);
 const paths = packaged.map((n) => `downloaded_assets/photogallery_1_ab/file_${n}.jpg`);
@@ -44,28 +44,16 @@ vi.mock('virtual:picture-assets', async () => {
   };
 });
 
-// A viewer page that ends the opening flight when it goes, as the real one does once it has taken the flight over:
-// a flight left in the air would end on its own timer after the test, and its document, are gone.
-vi.mock('./viewer/PictureViewerPage', async () => {
-  const { useEffect } = await import('react');
-  return {
-    PictureViewerPage: Object.assign(
-      ({
-        pictures,
-        startIndex,
-        opening,
-      }: {
-        pictures: readonly GalleryPicture[];
-        startIndex: number;
-        opening?: OpeningFlight;
-      }) => {
-        useEffect(() => () => opening?.end(), [opening]);
-        return <h1>{`Viewer of ${pictures[startIndex]?.title} at ${startIndex}`}</h1>;
-      },
-      { prepare: () => undefined },
+// A viewer page that never takes the opening flight over (as one whose pager has not come yet): the gallery ends
+// the flight once it is on top again, or gone.
+vi.mock('./viewer/PictureViewerPage', () => ({
+  PictureViewerPage: Object.assign(
+    ({ pictures, startIndex }: { pictures: readonly GalleryPicture[]; startIndex: number }) => (
+      <h1>{`Viewer of ${pictures[startIndex]?.title} at ${startIndex}`}</h1>
     ),
-  };
-});
+    { prepare: () => undefined },
+  ),
+}));
 
 // happy-dom never fetches pictures and calls each one complete at once; in a browser they are on their way.
 beforeEach(() => {
@@ -363,10 +351,24 @@ describe('GalleryBody', () => {
     expect(await screen.findByRole('heading', { name: 'Viewer of Moonlit 1 at 1' })).toBeTruthy();
     expect(stack.routes).toHaveLength(2);
 
+    // Closed before it took the flight over: the flight goes with it.
     act(() => void stack.pop());
+    expect(flight()).toHaveLength(0);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Moonlit 2' })));
     expect(await screen.findByRole('heading', { name: 'Viewer of Moonlit 2 at 2' })).toBeTruthy();
-    for (const layer of flight()) layer.remove();
+  });
+
+  it('ends the flight, and opens no viewer, when the gallery goes during it', async () => {
+    const { cubit, stack, unmount } = renderBody(pictures);
+    await act(() => cubit.load());
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Moonlit 1' })));
+    expect(document.querySelectorAll('[data-viewer-flight]')).toHaveLength(1);
+    unmount();
+    expect(document.querySelector('[data-viewer-flight]')).toBeNull();
+    // Past the painted frames after which the flight would have pushed the viewer.
+    for (let frame = 0; frame < 3; frame++)
+      await act(() => new Promise<void>((done) => afterNextPaint(done)));
+    expect(stack.routes).toHaveLength(1);
   });
 
   it('gives the opening up when the gallery is left during the flight', async () => {

@@ -125,12 +125,16 @@ function useViewerOpener(activity: PhotoGalleryActivity, place: { readonly onTop
   const activities = useActivityNavigator();
   const theme = useTheme();
   const opening = useRef(false);
+  // The flight of the opening under way, until the viewer takes it over. One that no viewer took (the gallery was
+  // left, or the viewer closed, before then) is ended here, or it would stay over the page below until it lands.
+  const flight = useRef<OpeningFlight>(undefined);
   useEffect(() => whenIdle(() => void PictureViewerPage.prepare()?.catch(() => {})), []);
+  useEffect(() => () => flight.current?.end(), []);
 
-  const push = (pictures: readonly GalleryPicture[], startIndex: number, flight?: OpeningFlight) =>
+  const push = (pictures: readonly GalleryPicture[], startIndex: number, taken?: OpeningFlight) =>
     stack.push(
       () => (
-        <PictureViewerPage pictures={pictures} startIndex={startIndex} activity={activity} opening={flight} />
+        <PictureViewerPage pictures={pictures} startIndex={startIndex} activity={activity} opening={taken} />
       ),
       PictureViewerPage.prepare,
     );
@@ -145,21 +149,26 @@ function useViewerOpener(activity: PhotoGalleryActivity, place: { readonly onTop
     if (opening.current) return;
     opening.current = true;
     activities.runListenerPass(activity, () => {
+      // The gallery was left while an interstitial showed: there is nothing to open over.
+      if (!hero.isConnected) return;
       const path = pictures[startIndex]?.image ?? '';
-      const flight = flyIntoViewer({ hero, path, area, background: theme.colors.background });
-      if (!flight) {
+      const started = flyIntoViewer({ hero, path, area, background: theme.colors.background });
+      flight.current = started;
+      if (!started) {
         push(pictures, startIndex);
         return;
       }
-      flight.airborne(() => {
-        // Left meanwhile (Back): the viewer opens over no other page.
-        if (place.onTop) push(pictures, startIndex, flight);
-        else flight.end();
+      started.airborne(() => {
+        // Covered meanwhile by another page: the viewer opens over no other page.
+        if (place.onTop) push(pictures, startIndex, started);
+        else started.end();
       });
     });
   };
   const onTopAgain = useCallback(() => {
     opening.current = false;
+    flight.current?.end();
+    flight.current = undefined;
   }, []);
   return { open, onTopAgain };
 }

@@ -331,13 +331,6 @@ async function twentyOpens(browser: Browser, site: ViewerSite): Promise<MemoryFi
   }
 }
 
-async function openingTimes(browser: Browser, site: ViewerSite, runs: number, cpuSlowdown: number) {
-  return {
-    warmTap: await warmTaps(browser, site, runs, cpuSlowdown),
-    firstOpenAfterAd: await firstOpens(browser, site, runs, cpuSlowdown),
-  };
-}
-
 async function viewerMemory(browser: Browser, site: ViewerSite): Promise<ViewerMemoryFigures> {
   const { gridOnly, whileOpen } = await openViewerMemory(browser, site);
   return { gridOnly, whileOpen, afterTwentyOpens: await twentyOpens(browser, site) };
@@ -354,7 +347,8 @@ function appSite(url: string): ViewerSite {
     flying: '[data-viewer-flight="flying"]',
     pictures: 'img.pswp__img:not(.pswp__img--placeholder)',
     closed: '.pswp',
-    back: 'section[data-top="true"] button[aria-label="Back"]',
+    // The viewer page's own (the gallery's would be found while the viewer's code still loads).
+    back: 'section[data-top="true"][data-route="page"] button[aria-label="Back"]',
     closeAd: 'role=button[name="Close ad"]',
     async prepare(page, ads) {
       // The statistics service switches interstitials on, due at once, or off.
@@ -458,27 +452,66 @@ export async function measureViewerOpening(options: {
   runs?: number;
   cpuSlowdowns?: readonly number[];
 }): Promise<ViewerOpeningBench> {
+  const [bench] = await measureViewerOpenings({ ...options, galleryUrls: [options.galleryUrl] });
+  if (!bench) throw new Error('no figures');
+  return bench;
+}
+
+/**
+ * The same for several builds of the app (their galleries at `galleryUrls`), for a comparison on a busy machine:
+ * the builds and the naive page take turns run by run, so that the machine's load weighs on each alike. One set of
+ * figures per build, each with the same naive page's.
+ */
+export async function measureViewerOpenings(options: {
+  galleryUrls: readonly string[];
+  naiveUrl: string;
+  runs?: number;
+  cpuSlowdowns?: readonly number[];
+}): Promise<ViewerOpeningBench[]> {
   const { runs = 5, cpuSlowdowns = [4, 1] } = options;
-  const app = appSite(options.galleryUrl);
+  const apps = options.galleryUrls.map(appSite);
   const naive = naiveSite(options.naiveUrl);
+  const sites = [...apps, naive];
   const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
   try {
-    const times: ViewerOpeningBench['times'] = [];
+    const timesOf = sites.map(() => [] as { cpuSlowdown: number; times: OpeningTimes }[]);
     for (const cpuSlowdown of cpuSlowdowns) {
-      times.push({
-        cpuSlowdown,
-        app: await openingTimes(browser, app, runs, cpuSlowdown),
-        naive: await openingTimes(browser, naive, runs, cpuSlowdown),
-      });
+      const warm = sites.map(() => [] as OpeningRun[]);
+      const firstOpen = sites.map(() => [] as OpeningRun[]);
+      for (let run = 0; run < runs; run++) {
+        for (const [index, site] of sites.entries()) {
+          warm[index]?.push(...(await warmTaps(browser, site, 1, cpuSlowdown)).runs);
+          firstOpen[index]?.push(...(await firstOpens(browser, site, 1, cpuSlowdown)).runs);
+        }
+      }
+      for (const index of sites.keys()) {
+        timesOf[index]?.push({
+          cpuSlowdown,
+          times: {
+            warmTap: openingFigures(warm[index] ?? []),
+            firstOpenAfterAd: openingFigures(firstOpen[index] ?? []),
+          },
+        });
+      }
     }
+    const naiveTimes = timesOf[apps.length] ?? [];
+    const naiveMemory = await viewerMemory(browser, naive);
     const { width, height } = phone.viewport;
     const screenBytes =
       4 * Math.round(width * phone.deviceScaleFactor) * Math.round(height * phone.deviceScaleFactor);
-    return {
-      threeScreensBytes: 3 * screenBytes,
-      times,
-      memory: { app: await viewerMemory(browser, app), naive: await viewerMemory(browser, naive) },
-    };
+    const benches: ViewerOpeningBench[] = [];
+    for (const [index, app] of apps.entries()) {
+      benches.push({
+        threeScreensBytes: 3 * screenBytes,
+        times: (timesOf[index] ?? []).map(({ cpuSlowdown, times }, step) => ({
+          cpuSlowdown,
+          app: times,
+          naive: naiveTimes[step]?.times ?? times,
+        })),
+        memory: { app: await viewerMemory(browser, app), naive: naiveMemory },
+      });
+    }
+    return benches;
   } finally {
     await browser.close();
   }
@@ -520,33 +553,48 @@ export function viewerOpeningReport(bench: ViewerOpeningBench): string {
   ].join('\n');
 }
 
+/**
+ * `node --import tsx tools/bench/viewerOpening.ts [<app dist> ...]`: several builds take turns, for a comparison
+ * on a busy machine (`RUNS`, `CPU_SLOWDOWNS`).
+ */
 async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const resultsDir = path.join(root, 'bench-results');
-  const appDist = process.argv[2] ?? path.join(resultsDir, 'app-dist');
+  const appDists = process.argv.length > 2 ? process.argv.slice(2) : [path.join(resultsDir, 'app-dist')];
   const cpuSlowdowns = (process.env.CPU_SLOWDOWNS ?? '4,1').split(',').map(Number);
   const configPath = path.join(root, 'config/moonlit/app.json');
   const road = await firstTileRoad(configPath);
   const naiveDist = path.join(resultsDir, 'naive-viewer-dist');
   await buildNaiveViewer({ configPath, galleryPath: road.gallery.path, assetsRoot: root, outDir: naiveDist });
-  const app = await startServer({ port: 0, distDir: appDist });
+  const apps = await Promise.all(
+    appDists.map((dist) => startServer({ port: 0, distDir: path.resolve(dist) })),
+  );
   const naive = await startServer({ port: 0, distDir: naiveDist });
   try {
-    const bench = await measureViewerOpening({
-      galleryUrl: new URL(road.gallery.path, app.url).href,
+    const benches = await measureViewerOpenings({
+      galleryUrls: apps.map((app) => new URL(road.gallery.path, app.url).href),
       naiveUrl: naive.url,
       cpuSlowdowns,
       runs: Number(process.env.RUNS ?? 5),
     });
-    console.log(viewerOpeningReport(bench));
+    benches.forEach((bench, index) => {
+      console.log(`\n# ${appDists[index]}\n${viewerOpeningReport(bench)}`);
+    });
     const resultsFile = path.join(resultsDir, 'viewer-opening.json');
     await writeFile(
       resultsFile,
-      `${JSON.stringify({ measuredAt: new Date().toISOString(), ...bench }, null, 2)}\n`,
+      `${JSON.stringify(
+        {
+          measuredAt: new Date().toISOString(),
+          builds: benches.map((bench, index) => ({ dist: appDists[index], ...bench })),
+        },
+        null,
+        2,
+      )}\n`,
     );
     console.log(`Written to ${resultsFile}`);
   } finally {
-    await Promise.all([app.close(), naive.close()]);
+    await Promise.all([...apps, naive].map((server) => server.close()));
   }
 }
 

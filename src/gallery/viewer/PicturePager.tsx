@@ -25,7 +25,7 @@ import styles from './PicturePager.module.css';
 import { axisBounds, reachesZoomedOut, zoomLevels } from './zoom';
 
 export interface PagerHandle {
-  /** The page the pager rests on, to the nearest whole page (0 before the pager has a position). */
+  /** The page the pager rests on, to the nearest whole page (the first page shown until the pager is set up). */
   restingIndex(): number;
   /** Zooms the current page to covering. */
   zoomToCovering(): void;
@@ -91,7 +91,7 @@ export function PicturePager({
   useImperativeHandle(
     ref,
     () => ({
-      restingIndex: () => (pager.current ? restingIndex(pager.current) : 0),
+      restingIndex: () => (pager.current ? restingIndex(pager.current) : shownIndex.current),
       zoomToCovering: () => {
         const slide = pager.current?.currSlide;
         slide?.zoomTo(slide.zoomLevels.secondary, undefined, pager.current?.options.zoomAnimationDuration);
