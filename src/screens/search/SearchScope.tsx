@@ -36,17 +36,12 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
           new Promise<void>((resolve) => afterNextPaint(resolve))
             .then(loadSearch)
             .then(({ search }) => search(query, configRef.current)),
-        // The matcher loads as the bar opens at the latest, so that the first letter typed finds it there.
+        // The matcher loads as the bar opens, so that the first letter typed finds it there.
         () => void loadSearch().catch(() => {}),
       ),
   );
   // Where the screen offers search, the bar and the results load once it is up, so that Search opens at once.
   const viewsLoaded = useSearchViewsLoaded(activity.searchType !== 'SearchType.none');
-  // And the matcher after them, while the page is idle: a tap on Search then runs no code loaded for it, whose
-  // compilation would land in the tap's frame.
-  useEffect(() => {
-    if (viewsLoaded) loadSearch().catch(() => {});
-  }, [viewsLoaded]);
 
   const open = useCubitSelection(controller.bar, (state) => state.kind === 'SearchBarOpen');
   const searching = useSearchingAfterPaint(controller.results);

@@ -1,5 +1,5 @@
-// The search itself (the matcher and its index over the tags) is a chunk of its own, loaded once a screen's search
-// bar has been drawn (or when it first opens), so that neither reaches the start bundle.
+// The search itself (the matcher and its index over the tags) is a chunk of its own, loaded when a search bar
+// first opens, so that neither reaches the start bundle.
 type SearchModule = typeof import('./search');
 
 let loading: Promise<SearchModule> | undefined;

@@ -1,6 +1,6 @@
 // Search over the app's activities by their tags: every activity's tags joined into one text, and a fuzzy
-// matcher that compares the query with these texts. This module and the matcher load once a screen's search bar
-// has been drawn (see loadSearch.ts), so they stay out of the start bundle.
+// matcher that compares the query with these texts. This module and the matcher load when a search bar first
+// opens (see lazySearch.ts), so they stay out of the start bundle.
 import Fuse from 'fuse.js/basic';
 import type { ActivityConfig, AppConfig } from '../../config/records';
 
