@@ -1,8 +1,7 @@
 // The start bundle of a build, read from its files: the JS a page needs before its first tile paints and the
 // entry chunk with every chunk it imports statically, gzipped as the server sends them. Run by `npm test` after
-// the browser tests: `node --import tsx tools/bench/bundleGate.ts [dist]` (the browser tests' `dist-e2e/` by
-// default; where that holds no build, the app is built into a temporary folder) fails over budget.
-import { spawnSync } from 'node:child_process';
+// the browser tests: `node --import tsx tools/bench/bundleGate.ts [dist]` (without a dist, or where it holds no
+// build, the app as users get it is built into a temporary folder) fails over budget.
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants, gzipSync } from 'node:zlib';
 import { runAsScript } from '../script';
+import { buildApp } from './buildApp';
 
 /** The budget of the JS a page needs before its first tile paints: 120 KB of gzip (1 KB = 1024 bytes). */
 export const startBundleBudget = 120 * 1024;
@@ -163,19 +163,13 @@ export function judgeStartBundle(
 
 async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../..', import.meta.url));
-  let distDir = path.resolve(root, process.argv[2] ?? 'dist-e2e');
+  let distDir = process.argv[2] && path.resolve(root, process.argv[2]);
   let temporary: string | undefined;
-  if (!existsSync(path.join(distDir, 'index.html'))) {
+  if (!distDir || !existsSync(path.join(distDir, 'index.html'))) {
+    // The browser tests' build carries their hooks in its entry: the gate measures the entry users get.
     temporary = await mkdtemp(path.join(tmpdir(), 'bundle-gate-'));
     distDir = temporary;
-    console.log(`No build in ${process.argv[2] ?? 'dist-e2e'}: building the app into ${distDir}`);
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-      // The browser tests' values, as their build would have.
-      env: { ...process.env, DEPLOYMENT: 'development' },
-    });
-    if (built.status !== 0) throw new Error('the app build failed');
+    buildApp(root, distDir, 'config/moonlit/app.json');
   }
   try {
     const { withinBudget, report } = judgeStartBundle(await startBundle(distDir));
