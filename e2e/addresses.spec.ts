@@ -21,8 +21,9 @@ test.describe('a host that redirects to trailing-slash addresses', () => {
     [routes.galleries[1], 'Starfall'],
   ] as const) {
     test(`a deep link to ${path} shows its screen, with the dashboard one Back away`, async ({ page }) => {
-      await page.goto(path);
-      await expect(page).toHaveURL(`${path}/`);
+      // The host answered the folder's page; the app, once started, may write the route's own address.
+      const answer = await page.goto(path);
+      expect(new URL(answer?.url() ?? '').pathname).toBe(`${path}/`);
       await appStarted(page);
       await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
       await page.goBack();
