@@ -371,6 +371,23 @@ describe('GalleryBody', () => {
     expect(stack.routes).toHaveLength(1);
   });
 
+  it('takes the next tap when the tapped cell went while an interstitial showed', async () => {
+    const { cubit, services, stack } = renderBody(pictures);
+    const held: (() => void)[] = [];
+    vi.spyOn(services.activityNavigator, 'runListenerPass').mockImplementation((_, then) => void held.push(then));
+    await act(() => cubit.load());
+    const cell = screen.getByRole('button', { name: 'Moonlit 1' });
+    act(() => fireEvent.click(cell));
+    // The grid built anew meanwhile (a turned screen): the tapped cell's box is no longer in the document.
+    const hero = cell.querySelector('[data-hero]') as HTMLElement;
+    vi.spyOn(hero, 'isConnected', 'get').mockReturnValue(false);
+    act(() => held.shift()?.());
+    expect(document.querySelector('[data-viewer-flight]')).toBeNull();
+    expect(stack.routes).toHaveLength(1);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Moonlit 2' })));
+    expect(held).toHaveLength(1);
+  });
+
   it('gives the opening up when the gallery is left during the flight', async () => {
     const { cubit, stack } = renderBody(pictures);
     await act(() => cubit.load());

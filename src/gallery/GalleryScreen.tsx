@@ -149,8 +149,12 @@ function useViewerOpener(activity: PhotoGalleryActivity, place: { readonly onTop
     if (opening.current) return;
     opening.current = true;
     activities.runListenerPass(activity, () => {
-      // The gallery was left while an interstitial showed: there is nothing to open over.
-      if (!hero.isConnected) return;
+      // The cell went while an interstitial showed (the gallery left, or its grid built anew for a turned
+      // screen): nothing opens, and the next tap may.
+      if (!hero.isConnected) {
+        opening.current = false;
+        return;
+      }
       const path = pictures[startIndex]?.image ?? '';
       const started = flyIntoViewer({ hero, path, area, background: theme.colors.background });
       flight.current = started;
