@@ -374,7 +374,9 @@ describe('GalleryBody', () => {
   it('takes the next tap when the tapped cell went while an interstitial showed', async () => {
     const { cubit, services, stack } = renderBody(pictures);
     const held: (() => void)[] = [];
-    vi.spyOn(services.activityNavigator, 'runListenerPass').mockImplementation((_, then) => void held.push(then));
+    vi.spyOn(services.activityNavigator, 'runListenerPass').mockImplementation(
+      (_, then) => void held.push(then),
+    );
     await act(() => cubit.load());
     const cell = screen.getByRole('button', { name: 'Moonlit 1' });
     act(() => fireEvent.click(cell));
