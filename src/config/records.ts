@@ -3,14 +3,28 @@ import { deepFreeze } from '../state/freeze.ts';
 import type { ActivityJson, AppConfigJson, DashboardTileJson } from './schema';
 
 type WithoutTiles<T> = T extends unknown ? Omit<T, 'tiles'> : never;
+/** A gallery's list of packaged pictures is kept apart from the start's configuration: it loads with its page. */
+type WithoutPictureList<T> = T extends { kind: 'photoGallery'; pictures: infer P }
+  ? Omit<T, 'pictures'> & { readonly pictures: Omit<P, 'pictures'> }
+  : T;
+type PhotoGalleryJson = Extract<ActivityJson, { kind: 'photoGallery' }>;
 
-export type ActivityConfig = Readonly<WithoutTiles<ActivityJson>>;
+/** The configuration as the start loads it: the galleries' lists of pictures are in `virtual:gallery-pictures`. */
+export type StartConfigJson = Omit<AppConfigJson, 'activities'> & {
+  readonly activities: readonly WithoutPictureList<ActivityJson>[];
+};
+export type ActivityConfig = Readonly<WithoutPictureList<WithoutTiles<ActivityJson>>>;
 export type ActivityKind = ActivityConfig['kind'];
 export type ActivityOfKind<K extends ActivityKind> = Extract<ActivityConfig, { kind: K }>;
 export type DashboardActivity = ActivityOfKind<'dashboard'>;
-export type PhotoGalleryActivity = ActivityOfKind<'photoGallery'>;
+/** A gallery as the start's configuration names it: without its list of pictures. */
+export type GalleryRouteActivity = ActivityOfKind<'photoGallery'>;
+/** A gallery with its list of pictures, as its screen shows it. */
+export type PhotoGalleryActivity = GalleryRouteActivity & {
+  readonly pictures: Readonly<PhotoGalleryJson['pictures']>;
+};
 export type AboutActivity = ActivityOfKind<'about'>;
-export type GalleryPicture = PhotoGalleryActivity['pictures']['pictures'][number];
+export type GalleryPicture = PhotoGalleryJson['pictures']['pictures'][number];
 
 export interface DashboardTile extends Readonly<DashboardTileJson> {
   /** The activity that the tile opens. */
@@ -67,7 +81,7 @@ export class ActivityEntry {
 }
 
 /** Builds the immutable record tree from the checked JSON (which it takes over and freezes). */
-export function buildAppConfig(json: AppConfigJson): AppConfig {
+export function buildAppConfig(json: StartConfigJson): AppConfig {
   const entries = json.activities.map((activity) => {
     const { tiles, ...config } = activity;
     const frozen = deepFreeze(config) as ActivityConfig;

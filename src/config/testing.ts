@@ -2,17 +2,17 @@
 import { readFileSync } from 'node:fs';
 import { checkAppConfig } from '../../tools/config/check.ts';
 import { buildSettings } from '../../tools/config/plugin.ts';
+import { splitPictureLists } from './pictureLists';
 import { buildAppConfig } from './records';
 import type { DeploymentParts } from './redaction';
 
 export function testConfig(path = 'config/moonlit/app.json') {
-  return buildAppConfig(
-    checkAppConfig(
-      JSON.parse(readFileSync(path, 'utf8')),
-      path,
-      buildSettings({ DEPLOYMENT: 'development' }),
-    ),
+  const json = checkAppConfig(
+    JSON.parse(readFileSync(path, 'utf8')),
+    path,
+    buildSettings({ DEPLOYMENT: 'development' }),
   );
+  return buildAppConfig(splitPictureLists(json).start);
 }
 
 /** A release's values: every kind of deployment value the configuration holds. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useActivityNavigator, usePlatform } from '../app/appServices';
 import { useNavigator } from '../app/routing/context';
 import { ScreenFrame } from '../app/routing/ScreenFrame';
-import type { GalleryPicture, PhotoGalleryActivity } from '../config/records';
+import type { GalleryPicture, GalleryRouteActivity, PhotoGalleryActivity } from '../config/records';
 import { debugLog } from '../platform/log';
 import { useCubit, useCubitListener, useOwnedCubit } from '../state/hooks';
 import { CircularProgress } from '../ui/CircularProgress';
@@ -18,12 +18,18 @@ import { GalleryGrid, gridScrollKey } from './GalleryGrid';
 import { GalleryRepository } from './GalleryRepository';
 import styles from './GalleryScreen.module.css';
 import { flyIntoViewer, type OpeningFlight } from './openingFlight';
+import { withPictureList } from './pictureList';
 import { PictureViewerPage } from './viewer/PictureViewerPage';
 
 /** How long the snack bar that offers a refresh stays. */
 const restoredSnackBarMs = 20_000;
 /** A window being resized settles before the screen counts a new build. */
 const resizeSettleMs = 150;
+
+/** A gallery's route: the screen of its configuration with its list of pictures, which loads with this page. */
+export function GalleryRoute({ activity }: { activity: GalleryRouteActivity }) {
+  return <GalleryScreen activity={withPictureList(activity)} />;
+}
 
 /** The screen of a photo gallery: its pictures as a grid, driven by the gallery's state holder. */
 export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) {

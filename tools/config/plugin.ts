@@ -9,12 +9,16 @@ import {
   developmentDefaults,
   emulatorOrigin,
 } from '../../src/config/deployment.ts';
+import { splitPictureLists } from '../../src/config/pictureLists.ts';
 import type { AppConfigJson } from '../../src/config/schema.ts';
 import { cssColor, parseArgb } from '../../src/ui/theme/color.ts';
 import { ConfigError, checkAppConfig } from './check.ts';
 
 const moduleId = 'virtual:app-config';
 const resolvedId = `\0${moduleId}`;
+// The galleries' lists of pictures, which their page's code imports: the start's code carries the rest.
+const listsId = 'virtual:gallery-pictures';
+const resolvedListsId = `\0${listsId}`;
 
 /** A development build (DEPLOYMENT=development) talks to the local emulators with development values. */
 export const isDevelopmentBuild = (env: Record<string, string | undefined>) =>
@@ -99,8 +103,10 @@ export function appConfig(options: {
       checked = check(() => parseAppConfig(text, options.configPath, options.env), file);
       const { fault } = checked;
       const { moduleGraph, hot, logger } = this.environment;
-      const module = moduleGraph.getModuleById(resolvedId);
-      if (module) moduleGraph.invalidateModule(module);
+      for (const id of [resolvedId, resolvedListsId]) {
+        const module = moduleGraph.getModuleById(id);
+        if (module) moduleGraph.invalidateModule(module);
+      }
       if (fault) {
         logger.error(fault.message, { timestamp: true });
         hot.send({
@@ -113,10 +119,12 @@ export function appConfig(options: {
       }
       return [];
     },
-    resolveId: (id) => (id === moduleId ? resolvedId : undefined),
+    resolveId: (id) => (id === moduleId ? resolvedId : id === listsId ? resolvedListsId : undefined),
     load(id) {
-      if (id !== resolvedId) return undefined;
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(current()))});`;
+      if (id !== resolvedId && id !== resolvedListsId) return undefined;
+      const { start, lists } = splitPictureLists(current());
+      const json = JSON.stringify(id === resolvedId ? start : lists);
+      return `export default JSON.parse(${JSON.stringify(json)});`;
     },
     transformIndexHtml: {
       order: 'pre',

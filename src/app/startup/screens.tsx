@@ -9,7 +9,7 @@ import { lazyComponent, whenAll, withAhead } from '../routing/lazyPage';
 // The first screen is in the entry; every other one loads with the page that shows it, which the build links
 // from its own prerendered page.
 const GalleryPage = lazyComponent(() =>
-  import('../../gallery/GalleryScreen').then((module) => module.GalleryScreen),
+  import('../../gallery/GalleryScreen').then((module) => module.GalleryRoute),
 );
 const AboutPage = lazyComponent(() =>
   import('../../screens/about/AboutScreen').then((module) => module.AboutScreen),

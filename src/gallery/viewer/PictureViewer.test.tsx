@@ -12,6 +12,7 @@ import { fakeShareSheet } from '../../platform/fakes/share';
 import * as log from '../../platform/log';
 import type { PlatformName } from '../../platform/types';
 import type { CropController } from '../crop/CropController';
+import { withPictureList } from '../pictureList';
 import type { PagerHandle } from './PicturePager';
 import { PictureViewer } from './PictureViewer';
 
@@ -56,7 +57,7 @@ afterEach(() => {
 const config = testConfig();
 const gallery = config.activities.map((e) => e.config()).find((a) => a.kind === 'photoGallery');
 if (gallery?.kind !== 'photoGallery') throw new Error('no gallery');
-const activity: PhotoGalleryActivity = gallery;
+const activity: PhotoGalleryActivity = withPictureList(gallery);
 const pictures: readonly GalleryPicture[] = activity.pictures.pictures.slice(0, 3);
 const image = (index: number) => pictures[index]?.image ?? '';
 
