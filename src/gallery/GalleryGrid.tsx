@@ -82,13 +82,22 @@ interface GalleryGridProps {
   pictures: readonly GalleryPicture[];
   /** A cell was tapped; `hero` is its picture's box. */
   onOpen(index: number, hero: HTMLElement): void;
+  /** A cell was pressed: a tap that opens it may follow. */
+  onPress(index: number): void;
   onRefresh(): Promise<void>;
   onLoadMore(): void;
   scrollerRef: Ref<HTMLDivElement>;
 }
 
 /** Two columns of square cells, 4 px apart, in list order; pull down at the top to refresh. */
-export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerRef }: GalleryGridProps) {
+export function GalleryGrid({
+  pictures,
+  onOpen,
+  onPress,
+  onRefresh,
+  onLoadMore,
+  scrollerRef,
+}: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const topEdge = useRef<HTMLDivElement>(null);
   const [scrollClock] = useState<ScrollClock>(() => ({ lastScrolledAt: undefined }));
@@ -158,6 +167,7 @@ export function GalleryGrid({ pictures, onOpen, onRefresh, onLoadMore, scrollerR
               lowPriority={index >= priorityCells && index < firstScreenCells}
               withPicture={wholeGrid || index < firstScreenCells}
               onOpen={onOpen}
+              onPress={onPress}
               scrollClock={scrollClock}
             />
           ))}
@@ -175,6 +185,7 @@ function GalleryCell({
   lowPriority,
   withPicture,
   onOpen,
+  onPress,
   scrollClock,
 }: {
   picture: GalleryPicture;
@@ -183,6 +194,7 @@ function GalleryCell({
   lowPriority: boolean;
   withPicture: boolean;
   onOpen(index: number, hero: HTMLElement): void;
+  onPress(index: number): void;
   scrollClock: ScrollClock;
 }) {
   const { handlers, ripples } = useRipple();
@@ -216,14 +228,17 @@ function GalleryCell({
         {...handlers}
         onPointerDown={(event) => {
           tap.onPointerDown(event);
+          onPress(index);
           // A finger's press that stopped a fling has no tap under way, and no ripple.
           if (event.pointerType !== 'touch') handlers.onPointerDown(event);
           else if (pressed.press) ripple.hold(event, handlers);
         }}
         onPointerUp={(event) => {
+          // The opening reads the boxes of the cell and the grid before the wave is put in: read after that write,
+          // they would lay the page out in the tap.
+          tap.onPointerUp(event);
           ripple.release();
           handlers.onPointerUp();
-          tap.onPointerUp(event);
         }}
         onPointerCancel={() => {
           ripple.cancel();

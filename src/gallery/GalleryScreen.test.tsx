@@ -198,6 +198,7 @@ describe('GalleryGrid', () => {
       pictures={ten}
       scrollerRef={null}
       onOpen={() => {}}
+      onPress={() => {}}
       onRefresh={async () => {}}
       onLoadMore={() => {}}
     />

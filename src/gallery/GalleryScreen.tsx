@@ -17,7 +17,7 @@ import { GalleryCubit } from './GalleryCubit';
 import { GalleryGrid, gridScrollKey } from './GalleryGrid';
 import { GalleryRepository } from './GalleryRepository';
 import styles from './GalleryScreen.module.css';
-import { flyIntoViewer, type OpeningFlight } from './openingFlight';
+import { flyIntoViewer, type OpeningFlight, prepareFlight } from './openingFlight';
 import { withPictureList } from './pictureList';
 import { PictureViewerPage } from './viewer/PictureViewerPage';
 
@@ -102,6 +102,7 @@ export function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity
               const area = grid.current?.getBoundingClientRect();
               if (area) viewer.open(pictures, index, hero, area);
             }}
+            onPress={(index) => prepareFlight(pictures[index]?.image ?? '')}
             onRefresh={() => cubit.refresh()}
             onLoadMore={() => void cubit.loadMore()}
           />
@@ -121,8 +122,9 @@ function UnknownState() {
 /**
  * Opens the viewer on a picture after the listener pass of the gallery's activity (an interstitial may come
  * first). The picture flies out of its cell at once; the viewer's page is pushed once the flight is airborne (its
- * first frames are on screen), is built beneath it, and takes the flight over when it lands. Taps while an opening is under way
- * are ignored, so fast repeated taps open one viewer; the next opening is possible once the page is back on top.
+ * first frame is on screen), is built beneath it, and takes the flight over when it lands. Taps while an opening is
+ * under way are ignored, so fast repeated taps open one viewer; the next opening is possible once the page is back
+ * on top.
  * The viewer's code loads while the grid is idle, so that the first opening waits for nothing. `place` tells
  * whether the page is on top without drawing the gallery again when that changes (see `TopOfStack`).
  */

@@ -24,8 +24,8 @@ const handOverLimitMs = 3000;
 
 export interface OpeningFlight {
   /**
-   * Calls `then` once the flight's first frame is on screen and the next one has put the viewer's picture in it:
-   * from then on the main thread may be kept busy without the picture's decode waiting for it.
+   * Calls `then` once the flight's first frame is on screen, with the viewer's picture put in the flight (once
+   * loaded) for the next frame: from that frame on the compositor decodes it, however busy the main thread is.
    */
   airborne(then: () => void): void;
   /** Resolves once the picture is in its place. */
@@ -45,6 +45,15 @@ export interface FlightStart {
   readonly area: Box;
   /** The colour behind the viewer's pictures. */
   readonly background: string;
+}
+
+/**
+ * Decodes ahead the placeholder that the flight of the picture at `path` draws from its first frame (a few
+ * milliseconds on a slow phone): a press on a cell may be the tap that opens it, or that an interstitial answers.
+ */
+export function prepareFlight(path: string): void {
+  const asset = pictureAssets[path];
+  if (asset) placeholderDataUrl(asset.placeholder);
 }
 
 /**
@@ -86,14 +95,18 @@ export function flyIntoViewer(start: FlightStart): OpeningFlight | undefined {
     // A viewer that never takes over (its page failed to draw) leaves the picture there no longer than this.
     handOverLimit = setTimeout(end, handOverLimitMs);
   });
-  // Not in the first frame, which would wait for the picture's decode; and only once loaded (imageLoaded).
+  // Not in the first frame, which would wait for the picture's decode; and only once loaded (imageLoaded). A
+  // picture loaded already goes in before `then` runs, so that the next frame (the first of the viewer's page)
+  // holds it.
   const airborne = (then: () => void) => {
     cancelFrames = afterNextPaint(() => {
-      void imageLoaded(sharp).then((ok) => {
-        if (ok && layer.root.isConnected) layer.picture.append(sharp);
-      });
-      cancelFrames = afterNextPaint(then);
+      if (sharp.complete) putSharp();
+      else void imageLoaded(sharp).then(putSharp);
+      then();
     });
+  };
+  const putSharp = () => {
+    if (sharp.naturalWidth > 0 && layer.root.isConnected) layer.picture.append(sharp);
   };
 
   return { airborne, landed, viewerShown: () => layer.backdrop.remove(), end };

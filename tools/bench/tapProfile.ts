@@ -26,7 +26,8 @@ import {
 } from './taps';
 import { type InteractionProfile, interactionProfile, type TraceEvent, workKinds } from './traceBreakdown';
 
-const categories = [
+/** What the tracer records for a profile: the timeline, its stacks and the V8 sampler. */
+export const categories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.stack',

@@ -15,7 +15,9 @@ import { startServer } from '../../dev/server';
 import { runAsScript } from '../script';
 import { chromePath, devices, localOnlyFlag } from './chromium';
 import { median } from './lighthouse';
+import { categories } from './tapProfile';
 import { firstTileRoad } from './tapToGallery';
+import { type InteractionProfile, interactionProfile, type TraceEvent, workKinds } from './traceBreakdown';
 import { decodedImageBytes, memoryDump, rendererFootprintBytes } from './viewerMemory';
 
 /** How a site's viewer shows itself in the page (CSS selectors). */
@@ -53,6 +55,8 @@ export interface OpeningRun {
   firstFrameMs: number;
   /** From the tap to the frame with the picture sharp. */
   sharpMs: number;
+  /** From the tap to its first listener in the page. */
+  inputDelayMs?: number;
 }
 
 export interface OpeningFigures {
@@ -104,6 +108,8 @@ const cell = 3;
 interface BenchWindow {
   __viewerBench: {
     tapAt?: number;
+    /** When the page's first listener of the tap ran: what came before it is the browser's input delay. */
+    tapHandledAt?: number;
     firstFrameAt?: number;
     sharpAt?: number;
     watching: boolean;
@@ -118,6 +124,7 @@ function recordTaps(): void {
     'pointerup',
     (event) => {
       bench.tapAt = event.timeStamp;
+      bench.tapHandledAt = performance.now();
     },
     { capture: true },
   );
@@ -183,10 +190,15 @@ async function openingRun(page: Page, site: ViewerSite, tap: () => Promise<void>
   });
   const {
     tapAt = 0,
+    tapHandledAt = 0,
     firstFrameAt = 0,
     sharpAt = 0,
   } = await page.evaluate(() => (window as unknown as BenchWindow).__viewerBench);
-  return { firstFrameMs: Math.round(firstFrameAt - tapAt), sharpMs: Math.round(sharpAt - tapAt) };
+  return {
+    firstFrameMs: Math.round(firstFrameAt - tapAt),
+    sharpMs: Math.round(sharpAt - tapAt),
+    inputDelayMs: Math.round(tapHandledAt - tapAt),
+  };
 }
 
 function openingFigures(runs: OpeningRun[]): OpeningFigures {
@@ -239,6 +251,62 @@ async function warmTaps(browser: Browser, site: ViewerSite, runs: number, cpuSlo
   } finally {
     await context.close();
   }
+}
+
+/** Traces `run` with Chromium's tracer and the V8 sampler. */
+async function tracedRun(browser: Browser, page: Page, run: () => Promise<OpeningRun>) {
+  await browser.startTracing(page, { categories });
+  const result = await run().catch(async (error) => {
+    await browser.stopTracing().catch(() => {});
+    throw error;
+  });
+  const trace = await browser.stopTracing();
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  return { run: result, trace, profile: interactionProfile(traceEvents) };
+}
+
+/**
+ * A warm tap, or a first open from the interstitial's close, traced: the opening's times, and the main thread's
+ * tasks from the touch to the first frame and the long ones in the second after it (the page's build, until sharp).
+ */
+async function tracedOpening(browser: Browser, site: ViewerSite, cpuSlowdown: number, firstOpen: boolean) {
+  const { context, page, cdp } = await freshPage(browser, site, firstOpen);
+  try {
+    const cellOf = page.locator(`[data-hero="${cell}"]`);
+    await cellOf.tap();
+    if (firstOpen) {
+      const close = page.locator(site.closeAd);
+      await close.waitFor();
+      await throttle(cdp, cpuSlowdown);
+      return await tracedRun(browser, page, () => openingRun(page, site, () => close.tap()));
+    }
+    await page.locator(site.sharp).first().waitFor();
+    await closeViewer(page, site);
+    await throttle(cdp, cpuSlowdown);
+    return await tracedRun(browser, page, () => openingRun(page, site, () => cellOf.tap()));
+  } finally {
+    await context.close();
+  }
+}
+
+function printProfile(label: string, run: OpeningRun, profile: InteractionProfile): void {
+  console.log(
+    `\n${label}: first frame ${run.firstFrameMs} ms, sharp ${run.sharpMs} ms, input delay ${run.inputDelayMs} ms`,
+  );
+  const line = (prefix: string, task: InteractionProfile['tasks'][number]) => {
+    const parts = workKinds
+      .filter((kind) => task.breakdown[kind] >= 0.5)
+      .map((kind) => `${kind} ${task.breakdown[kind]}`);
+    console.log(
+      `  ${prefix}+${task.startMs} ms: task ${task.durationMs} ms [${task.runs.join(', ')}] ${parts.join(', ')}`,
+    );
+  };
+  for (const task of profile.tasks.filter((t) => t.durationMs >= 2)) line('', task);
+  for (const task of profile.afterPaint) line('after paint ', task);
+  console.log(`  entries: ${profile.entries.map(([f, t]) => `${f} ${t}`).join(', ')}`);
+  console.log(`  inclusive: ${profile.inclusive.map(([f, t]) => `${f} ${t}`).join(', ')}`);
+  console.log(`  own time: ${profile.selfTime.map(([f, t]) => `${f} ${t}`).join(', ')}`);
+  for (const [by, time] of profile.forced) console.log(`  forced ${time} ms: ${by}`);
 }
 
 /** First opens: a fresh page each run, a tap that brings the interstitial, and its close that opens the viewer. */
@@ -555,13 +623,19 @@ export function viewerOpeningReport(bench: ViewerOpeningBench): string {
 
 /**
  * `node --import tsx tools/bench/viewerOpening.ts [<app dist> ...]`: several builds take turns, for a comparison
- * on a busy machine (`RUNS`, `CPU_SLOWDOWNS`).
+ * on a busy machine (`RUNS`, `CPU_SLOWDOWNS`). `TRACE=<runs>` traces openings instead, and prints where their time
+ * goes (a build with the functions' names says more): warm taps, or with `TRACE_FIRST_OPEN=1` first opens from
+ * the interstitial's close; each trace is written to bench-results/ for Chromium's performance panel.
  */
 async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const resultsDir = path.join(root, 'bench-results');
   const appDists = process.argv.length > 2 ? process.argv.slice(2) : [path.join(resultsDir, 'app-dist')];
   const cpuSlowdowns = (process.env.CPU_SLOWDOWNS ?? '4,1').split(',').map(Number);
+  // `TRACE=<runs>`: traced openings alone (`TRACE_FIRST_OPEN=1`: from the interstitial's close; else warm
+  // taps), at the first slowdown, the builds in turns.
+  const traced = Number(process.env.TRACE ?? 0);
+  const tracedFirstOpen = process.env.TRACE_FIRST_OPEN === '1';
   const configPath = path.join(root, 'config/moonlit/app.json');
   const road = await firstTileRoad(configPath);
   const naiveDist = path.join(resultsDir, 'naive-viewer-dist');
@@ -571,6 +645,23 @@ async function main(): Promise<void> {
   );
   const naive = await startServer({ port: 0, distDir: naiveDist });
   try {
+    if (traced > 0) {
+      const browser = await chromium.launch({ executablePath: chromePath, args: [localOnlyFlag] });
+      try {
+        for (let run = 0; run < traced; run++) {
+          for (const [index, app] of apps.entries()) {
+            const site = appSite(new URL(road.gallery.path, app.url).href);
+            const result = await tracedOpening(browser, site, cpuSlowdowns[0] ?? 4, tracedFirstOpen);
+            printProfile(`${appDists[index]} run ${run + 1}`, result.run, result.profile);
+            // For Chromium's performance panel.
+            await writeFile(path.join(resultsDir, `viewer-trace-${index + 1}-${run + 1}.json`), result.trace);
+          }
+        }
+      } finally {
+        await browser.close();
+      }
+      return;
+    }
     const benches = await measureViewerOpenings({
       galleryUrls: apps.map((app) => new URL(road.gallery.path, app.url).href),
       naiveUrl: naive.url,

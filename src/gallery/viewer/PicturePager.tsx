@@ -16,6 +16,7 @@ import {
 import type { GalleryPicture } from '../../config/records';
 import { afterNextPaint } from '../../ui/frames';
 import { prefersReducedMotion } from '../../ui/motion';
+import { requestPlaceholder } from '../../ui/placeholder';
 import { placeholderDataUrl } from '../../ui/thumbHashImage';
 import { heroAttribute } from '../hero';
 import { imageLoaded } from '../imageLoaded';
@@ -100,50 +101,66 @@ export function PicturePager({
     [],
   );
 
-  // A layout effect: the pager is in place before the page is first drawn (beneath the opening flight), and the
-  // closing flight measures the page while it is still in the document.
+  // A layout effect: the closing flight measures the page while it is still in the document; and without an opening
+  // flight, the pager is in place before the page is first drawn. Under one, the pager is set up in a task of its
+  // own once the page's first frame has been drawn beneath the flight: PhotoSwipe's setup is the longest part of
+  // the page's build, and in the page's commit it would make one task long enough to hold the landing's frame.
   useLayoutEffect(() => {
     if (!stage) return;
-    const inset = { top: 0 };
-    // Crop mode takes the bar away for a while: the pictures keep their place meanwhile.
-    const measureInset = () => {
-      if (topBar.current) inset.top = topBar.current.offsetHeight;
+    const setUp = () => {
+      const inset = { top: 0 };
+      // Crop mode takes the bar away for a while: the pictures keep their place meanwhile.
+      const measureInset = () => {
+        if (topBar.current) inset.top = topBar.current.offsetHeight;
+      };
+      measureInset();
+      const pswp = new PhotoSwipe(
+        pagerOptions(stage, pictures, startIndex, inset, {
+          tap: () => tap(),
+          click: (point) => clicks.click(point),
+        }),
+      );
+      const clicks = clickOrDoubleClick(
+        () => tap(),
+        (point) => pswp.currSlide?.toggleZoom(point),
+      );
+      hideOwnControls(pswp);
+      if (!decodeAhead) appendUndecoded(pswp);
+      setZoomLevels(pswp, inset);
+      const flight = addHeroFlights(pswp);
+      pswp.on('change', () => {
+        shownIndex.current = pswp.currIndex;
+        settle(pswp.currIndex);
+      });
+      detectZoomingOut(pswp, () => zoomedOut());
+      limitKeys(pswp, () => keysAllowed());
+
+      pswp.init();
+      presentAsRegion(pswp, currentBackground());
+      pager.current = pswp;
+      const stopFollowing = followStageSize(pswp, stage, measureInset);
+      const takeOver = opening && takeOverFrom(opening, pswp, () => setWaiting(false));
+      return () => {
+        stopFollowing();
+        takeOver?.cancel();
+        pager.current = undefined;
+        clicks.cancel();
+        flight.closing = true;
+        closeWithFlight(pswp, stage, styles.leaving ?? '');
+      };
     };
-    measureInset();
-    const pswp = new PhotoSwipe(
-      pagerOptions(stage, pictures, startIndex, inset, {
-        tap: () => tap(),
-        click: (point) => clicks.click(point),
-      }),
-    );
-    const clicks = clickOrDoubleClick(
-      () => tap(),
-      (point) => pswp.currSlide?.toggleZoom(point),
-    );
-    hideOwnControls(pswp);
-    if (!decodeAhead) appendUndecoded(pswp);
-    setZoomLevels(pswp, inset);
-    const flight = addHeroFlights(pswp);
-    pswp.on('change', () => {
-      shownIndex.current = pswp.currIndex;
-      settle(pswp.currIndex);
+    if (!opening) return setUp();
+    // The viewer's page is drawn beneath the flight from now on.
+    opening.viewerShown();
+    let tearDown: (() => void) | undefined;
+    const cancelSetUp = afterNextPaint(() => {
+      tearDown = setUp();
     });
-    detectZoomingOut(pswp, () => zoomedOut());
-    limitKeys(pswp, () => keysAllowed());
-
-    pswp.init();
-    presentAsRegion(pswp, currentBackground());
-    pager.current = pswp;
-    const stopFollowing = followStageSize(pswp, stage, measureInset);
-    const takeOver = opening && takeOverFrom(opening, pswp, () => setWaiting(false));
-
     return () => {
-      stopFollowing();
-      takeOver?.cancel();
-      pager.current = undefined;
-      clicks.cancel();
-      flight.closing = true;
-      closeWithFlight(pswp, stage, styles.leaving ?? '');
+      cancelSetUp();
+      // Closed before the pager was set up: the flight that it was to take over goes with the page.
+      if (tearDown) tearDown();
+      else opening.end();
     };
   }, [stage, pictures, startIndex, opening, topBar, decodeAhead]);
 
@@ -184,8 +201,6 @@ export function PicturePager({
  */
 function takeOverFrom(opening: OpeningFlight, pswp: PhotoSwipe, shown: () => void) {
   let cancelled = false;
-  // The viewer's page is drawn beneath the flight from now on.
-  opening.viewerShown();
   const picture = pswp.currSlide?.content.element;
   void Promise.all([opening.landed, picture instanceof HTMLImageElement && imageLoaded(picture)]).then(() => {
     if (cancelled) return;
@@ -306,11 +321,19 @@ function addHeroFlights(pswp: PhotoSwipe): { closing: boolean } {
     const { thumbHash } = content.data;
     if (!placeholder || typeof thumbHash !== 'string') return;
     const thumbnail = heroOf(content.index, { onScreen: false })?.querySelector('img');
-    const layers = [`url(${JSON.stringify(placeholderDataUrl(thumbHash))}) center / 100% 100%`];
-    if (thumbnail?.complete && thumbnail.currentSrc) {
-      layers.unshift(`url(${JSON.stringify(thumbnail.currentSrc)}) center / contain no-repeat`);
-    }
-    placeholder.style.background = layers.join(', ');
+    const layers =
+      thumbnail?.complete && thumbnail.currentSrc
+        ? [`url(${JSON.stringify(thumbnail.currentSrc)}) center / contain no-repeat`]
+        : [];
+    const show = (url?: string) => {
+      const all = url ? [...layers, `url(${JSON.stringify(url)}) center / 100% 100%`] : layers;
+      placeholder.style.background = all.join(', ');
+    };
+    // The first page's placeholder shows at once (the flight has decoded it already). Its neighbours', a few
+    // milliseconds each on a slow phone, come from later tasks: decoded here, they made the pager's setup longer.
+    if (content.index === pswp.options.index) return show(placeholderDataUrl(thumbHash));
+    show();
+    requestPlaceholder(thumbHash, show);
   });
   return flight;
 }
