@@ -97,6 +97,20 @@ describe('the drawer', () => {
     expect(document.activeElement).toBe(menuButton());
   });
 
+  it('leaves the screen beside it as it was when shut before the focus moved in', async () => {
+    const { stack } = renderDrawerScreen();
+    const drawer = await openDrawer();
+    act(() => void fireEvent.keyDown(drawer, { key: 'Escape' }));
+    act(() => {
+      menuButton().click();
+      stack.back();
+    });
+    // The focus moves in after the frame that starts the slide: a frame, then a task.
+    await act(() => new Promise(requestAnimationFrame));
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
+    expectShut(drawer, stack);
+  });
+
   it.each([
     ['a tap on the scrim', (drawer: HTMLElement) => (drawer.previousElementSibling as HTMLElement).click()],
     ['Back', (_: HTMLElement, stack: StackNavigator) => stack.back()],

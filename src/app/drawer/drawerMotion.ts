@@ -1,6 +1,6 @@
 // Moves the drawer, which stays drawn (out of sight) once its code has loaded: open, shut, or under a finger. It
 // writes to the drawer's elements directly, so a tap or a drag redraws nothing in React, and it keeps what lies
-// beside the drawer in the frame inert while the drawer is in sight.
+// beside the drawer in the frame inert while the drawer is open and holds the focus.
 
 import type { ComponentType, RefObject, TouchEvent } from 'react';
 import type { ActivityConfig } from '../../config/records';
@@ -84,7 +84,10 @@ export class DrawerMotion {
     );
   }
 
-  /** Settles open, from wherever a finger left it. */
+  /**
+   * Settles open, from wherever a finger left it. What lies beside stays as it is until `focusInside`: made inert,
+   * the whole frame's style is worked out again, which the frame that starts the slide need not wait for.
+   */
   open(): void {
     const elements = this.#comingOut();
     if (!elements) return;
@@ -112,17 +115,17 @@ export class DrawerMotion {
     elements.scrim.style.opacity = String(shown);
   }
 
+  /** Makes what lies beside the open drawer inert and moves the focus in; nothing once it is shut again. */
   focusInside(): void {
+    if (this.isShut) return;
+    this.#setBesideInert(true);
     this.#elements?.focusInside();
   }
 
-  /** The elements, with the list where it was left and the frame beside it inert, when the drawer was shut. */
+  /** The elements, with the list where it was left when the drawer was shut. */
   #comingOut(): DrawerElements | undefined {
     const elements = this.#elements;
-    if (elements && this.isShut) {
-      elements.restoreScroll();
-      this.#setBesideInert(true);
-    }
+    if (elements && this.isShut) elements.restoreScroll();
     return elements;
   }
 
