@@ -48,7 +48,9 @@ async function openDrawer() {
 
 function expectShut(drawer: HTMLElement, stack: StackNavigator) {
   expect(layerOf(drawer).dataset.state).toBe('shut');
+  // Drawn, out of sight: out of reach of fingers, keys and screen readers too.
   expect(layerOf(drawer).inert).toBe(true);
+  expect(layerOf(drawer).getAttribute('aria-hidden')).toBe('true');
   expect(frameBody().inert).toBe(false);
   expect(stack.localEntries()).toBe(0);
 }

@@ -84,15 +84,11 @@ export class DrawerMotion {
     );
   }
 
-  /**
-   * Settles open, from wherever a finger left it. What lies beside stays as it is until `focusInside`: made inert,
-   * the whole frame's style is worked out again, which the frame that starts the slide need not wait for.
-   */
+  /** Settles open, from wherever a finger left it; it takes taps and the focus from `focusInside` on. */
   open(): void {
     const elements = this.#comingOut();
     if (!elements) return;
     elements.layer.dataset.state = 'open';
-    elements.layer.inert = false;
     this.#release(elements);
   }
 
@@ -102,6 +98,7 @@ export class DrawerMotion {
     if (!elements) return;
     elements.layer.dataset.state = 'shut';
     elements.layer.inert = true;
+    elements.layer.setAttribute('aria-hidden', 'true');
     this.#release(elements);
     this.#setBesideInert(false);
   }
@@ -115,11 +112,18 @@ export class DrawerMotion {
     elements.scrim.style.opacity = String(shown);
   }
 
-  /** Makes what lies beside the open drawer inert and moves the focus in; nothing once it is shut again. */
+  /**
+   * Once the open drawer has started to slide: it takes taps and the focus, and what lies beside it turns inert.
+   * Each works out the style of a whole subtree again, which the frame that starts the slide need not wait for.
+   * Nothing once it is shut again.
+   */
   focusInside(): void {
-    if (this.isShut) return;
+    const elements = this.#elements;
+    if (!elements || this.isShut) return;
+    elements.layer.inert = false;
+    elements.layer.removeAttribute('aria-hidden');
     this.#setBesideInert(true);
-    this.#elements?.focusInside();
+    elements.focusInside();
   }
 
   /** The elements, with the list where it was left when the drawer was shut. */
