@@ -15,6 +15,7 @@ const config: KnipConfig = {
     'tools/bench/naiveViewer/main.ts',
     // run by hand: to profile the taps, to measure a fling alone, to compare the cold starts of several builds
     'tools/bench/tapProfile.ts',
+    'tools/bench/namedBuild.config.ts',
     'tools/bench/fling.ts',
     'tools/bench/startupCompare.ts',
   ],

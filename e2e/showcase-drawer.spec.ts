@@ -75,10 +75,11 @@ test.describe('the navigation drawer', () => {
       page.evaluate(() =>
         [...document.fonts].filter((f) => f.family === 'Roboto').map((f) => `${f.weight} ${f.status}`),
       );
-    // A screen that has not opened its drawer neither declares nor downloads the drawer's face (the page's own
-    // face comes once its first pictures have painted).
-    await expect.poll(robotoFaces).toEqual(['300 loaded']);
-    expect(fontRequests).toEqual([]);
+    // The drawer's face joins the page once the drawer is drawn, out of sight, and the page is idle: the first
+    // opening waits for no style sheet and no download (the page's own face comes once its first pictures have
+    // painted).
+    await expect.poll(robotoFaces).toEqual(['300 loaded', '400 loaded']);
+    expect(fontRequests).toHaveLength(1);
 
     await openByButton(page);
     const panel = drawer(page);
@@ -125,8 +126,8 @@ test.describe('the navigation drawer', () => {
       return [style.fontFamily.split(',')[0], style.fontWeight, style.fontSize];
     });
     expect(rowFont).toEqual(['Roboto', '400', '15px']);
-    await expect.poll(robotoFaces).toEqual(['300 loaded', '400 loaded']);
     expect(await page.evaluate(() => document.fonts.check('400 15px Roboto'))).toBe(true);
+    expect(fontRequests).toHaveLength(1);
     await page.screenshot({ path: test.info().outputPath('drawer.png') });
   });
 

@@ -2,9 +2,9 @@
 // main thread's tasks from the touch to the frame painted after it, and what is in them (see traceBreakdown).
 // Figures vary less than the taps' durations on a busy machine, and say where the time goes. Run:
 // `RUNS=3 CPU_SLOWDOWN=4 node --import tsx tools/bench/tapProfile.ts <app dist> <showcase dist> [<app dist>
-// <showcase dist> ...]`: several builds take turns, for a comparison on a busy machine. A build with
-// `build.minify: false` keeps the functions' names. Prints the median breakdown of each tap and the details of
-// the last run, and writes every run to bench-results/tap-profiles.json.
+// <showcase dist> ...]`: several builds take turns, for a comparison on a busy machine. A build made with
+// `--config tools/bench/namedBuild.config.ts` keeps the functions' names. Prints the median breakdown of each tap
+// and the details of the last run, and writes every run to bench-results/tap-profiles.json.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +33,8 @@ export const categories = [
   'disabled-by-default-devtools.timeline.stack',
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
+  // the functions compiled on their first call: a page's first tap runs much code for the first time
+  'disabled-by-default-v8.compile',
   'toplevel',
 ];
 

@@ -85,6 +85,7 @@ const kindOfEvent: Record<string, WorkKind> = {
   'v8.compile': 'compile',
   'v8.compileModule': 'compile',
   'V8.CompileLazy': 'compile',
+  'V8.CompileCode': 'compile',
 };
 
 const isScriptEvent = (name: string) =>

@@ -48,7 +48,9 @@ async function openDrawer() {
 
 function expectShut(drawer: HTMLElement, stack: StackNavigator) {
   expect(layerOf(drawer).dataset.state).toBe('shut');
+  // Drawn, out of sight: out of reach of fingers, keys and screen readers too.
   expect(layerOf(drawer).inert).toBe(true);
+  expect(layerOf(drawer).getAttribute('aria-hidden')).toBe('true');
   expect(frameBody().inert).toBe(false);
   expect(stack.localEntries()).toBe(0);
 }
@@ -95,6 +97,20 @@ describe('the drawer', () => {
     act(() => void fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' }));
     expectShut(drawer, stack);
     expect(document.activeElement).toBe(menuButton());
+  });
+
+  it('leaves the screen beside it as it was when shut before the focus moved in', async () => {
+    const { stack } = renderDrawerScreen();
+    const drawer = await openDrawer();
+    act(() => void fireEvent.keyDown(drawer, { key: 'Escape' }));
+    act(() => {
+      menuButton().click();
+      stack.back();
+    });
+    // The focus moves in after the frame that starts the slide: a frame, then a task.
+    await act(() => new Promise(requestAnimationFrame));
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
+    expectShut(drawer, stack);
   });
 
   it.each([

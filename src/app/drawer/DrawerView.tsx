@@ -125,6 +125,7 @@ export function DrawerView({ activity, controls }: DrawerViewProps) {
       data-drawer=""
       data-state="shut"
       inert
+      aria-hidden="true"
       onKeyDown={onKeyDown}
       style={variables}
       {...drag}

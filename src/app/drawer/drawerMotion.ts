@@ -1,6 +1,6 @@
 // Moves the drawer, which stays drawn (out of sight) once its code has loaded: open, shut, or under a finger. It
 // writes to the drawer's elements directly, so a tap or a drag redraws nothing in React, and it keeps what lies
-// beside the drawer in the frame inert while the drawer is in sight.
+// beside the drawer in the frame inert while the drawer is open and holds the focus.
 
 import type { ComponentType, RefObject, TouchEvent } from 'react';
 import type { ActivityConfig } from '../../config/records';
@@ -84,12 +84,11 @@ export class DrawerMotion {
     );
   }
 
-  /** Settles open, from wherever a finger left it. */
+  /** Settles open, from wherever a finger left it; it takes taps and the focus from `focusInside` on. */
   open(): void {
     const elements = this.#comingOut();
     if (!elements) return;
     elements.layer.dataset.state = 'open';
-    elements.layer.inert = false;
     this.#release(elements);
   }
 
@@ -99,6 +98,7 @@ export class DrawerMotion {
     if (!elements) return;
     elements.layer.dataset.state = 'shut';
     elements.layer.inert = true;
+    elements.layer.setAttribute('aria-hidden', 'true');
     this.#release(elements);
     this.#setBesideInert(false);
   }
@@ -112,17 +112,24 @@ export class DrawerMotion {
     elements.scrim.style.opacity = String(shown);
   }
 
+  /**
+   * Once the open drawer has started to slide: it takes taps and the focus, and what lies beside it turns inert.
+   * Each works out the style of a whole subtree again, which the frame that starts the slide need not wait for.
+   * Nothing once it is shut again.
+   */
   focusInside(): void {
-    this.#elements?.focusInside();
+    const elements = this.#elements;
+    if (!elements || this.isShut) return;
+    elements.layer.inert = false;
+    elements.layer.removeAttribute('aria-hidden');
+    this.#setBesideInert(true);
+    elements.focusInside();
   }
 
-  /** The elements, with the list where it was left and the frame beside it inert, when the drawer was shut. */
+  /** The elements, with the list where it was left when the drawer was shut. */
   #comingOut(): DrawerElements | undefined {
     const elements = this.#elements;
-    if (elements && this.isShut) {
-      elements.restoreScroll();
-      this.#setBesideInert(true);
-    }
+    if (elements && this.isShut) elements.restoreScroll();
     return elements;
   }
 

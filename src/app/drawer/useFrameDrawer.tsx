@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import type { ActivityConfig } from '../../config/records';
+import { whenIdle } from '../../ui/idle';
 import { useIsTopPage } from '../../ui/page';
 import { loadFontFaces } from '../../ui/theme/fonts';
 import { useAppServices } from '../appServices';
@@ -19,8 +20,9 @@ import type { DrawerControls, DrawerModule, DrawerViewProps } from './drawerMoti
 /**
  * The drawer of a screen frame. Its code loads once the screen is up and its view is drawn then, out of sight, so
  * that the menu button and the edge swipe only move it: it slides out, or follows the finger from the start edge,
- * and a finger drags it shut again. Its fonts load at the first opening, so a screen whose drawer stays shut
- * downloads none. Without `enabled` there is no drawer.
+ * and a finger drags it shut again. Its fonts join the page once it is drawn, when the page is next idle: their
+ * style sheet lays the whole page out again, which an opening would otherwise wait for. Without `enabled` there
+ * is no drawer.
  */
 export function useFrameDrawer(
   load: () => Promise<DrawerModule>,
@@ -53,8 +55,12 @@ export function useFrameDrawer(
   useEffect(() => {
     if (enabled) loadDrawer().catch(() => {});
   }, [enabled]);
+  const drawn = drawer !== undefined;
+  useEffect(() => {
+    if (drawn) return whenIdle(() => void loadFontFaces(config.drawer.textStyles)?.catch(() => {}));
+  }, [drawn, config]);
 
-  /** Opens the drawer: at once once it is drawn and its fonts have loaded (all but the first opening). */
+  /** Opens the drawer: at once once it is drawn and its fonts have joined the page. */
   const open = () => {
     if (!enabled || !isTop || stack.pending) return;
     const fonts = loadFontFaces(config.drawer.textStyles);

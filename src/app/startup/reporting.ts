@@ -90,14 +90,18 @@ export function reportingOptions(
     release: releaseName(config),
     sampleRate: 0.1,
     ...redactingHooks(deploymentRedactor(config)),
-    // Uncaught errors reach the app's own guarded zone, which reports them; navigation breadcrumbs come from
-    // the navigator's observer rather than from history changes. One session per start of the app, not per
-    // screen: a session sent on every history change would take a tap's own frame.
+    // Uncaught errors reach the app's own guarded zone, which reports them with their stacks: the SDK need
+    // neither listen for them nor wrap every listener, timer and frame callback to catch them, which costs each
+    // tap and key. Navigation breadcrumbs come from the navigator's observer rather than from history changes;
+    // requests and console lines stay, while clicks and keys leave none (the SDK works a selector out on each).
+    // One session per start of the app, not per screen: a session sent on every history change would take a
+    // tap's own frame.
     integrations: (defaults) =>
       defaults
-        .filter((integration) => integration.name !== 'GlobalHandlers')
+        .filter((integration) => !['GlobalHandlers', 'BrowserApiErrors'].includes(integration.name))
         .map((integration) => {
-          if (integration.name === 'Breadcrumbs') return target.breadcrumbsIntegration({ history: false });
+          if (integration.name === 'Breadcrumbs')
+            return target.breadcrumbsIntegration({ history: false, dom: false });
           if (integration.name === 'BrowserSession')
             return target.browserSessionIntegration({ lifecycle: 'page' });
           return integration;

@@ -126,15 +126,16 @@ describe('error reporting', () => {
       getDefaultIntegrations: () => [
         { name: 'Dedupe' },
         { name: 'GlobalHandlers' },
+        { name: 'BrowserApiErrors' },
         { name: 'Breadcrumbs' },
         { name: 'BrowserSession' },
       ],
-      addIntegration: (i: { name: string; history?: boolean }) => calls.push(['integration', i]),
+      addIntegration: (i: { name: string }) => calls.push(['integration', i]),
       setUser: (u: unknown) => calls.push(['user', u]),
       setTags: (t: unknown) => calls.push(['tags', t]),
       captureException: (e: Error, h?: unknown) => calls.push(['capture', e.message, h]),
       addBreadcrumb: (b: unknown) => calls.push(['breadcrumb', b]),
-      breadcrumbsIntegration: (o: { history: boolean }) => ({ name: 'Breadcrumbs', ...o }),
+      breadcrumbsIntegration: (o: { history: boolean; dom: boolean }) => ({ name: 'Breadcrumbs', ...o }),
       browserSessionIntegration: (o: { lifecycle: string }) => ({ name: 'BrowserSession', ...o }),
     };
     reportError(new Error('early'));
@@ -150,7 +151,7 @@ describe('error reporting', () => {
       ['pause'],
       ['integration', { name: 'Dedupe' }],
       ['pause'],
-      ['integration', { name: 'Breadcrumbs', history: false }],
+      ['integration', { name: 'Breadcrumbs', history: false, dom: false }],
       ['pause'],
       // A session for the start of the app, none for each history change.
       ['integration', { name: 'BrowserSession', lifecycle: 'page' }],
