@@ -94,6 +94,32 @@ describe('the focus across navigations', () => {
   });
 });
 
+describe('a screen popped off the stack', () => {
+  const gallery = activityTitled('Aurora');
+  const galleryPage = () => document.querySelector(`section[data-route="${gallery.routePath}"]`);
+
+  it('is hidden with the pop and unmounted once the page below has been painted', async () => {
+    const { stack } = renderInApp(<Screen title="Grid" />);
+    act(() => void stack.pushNamed(gallery.routePath));
+    expect(galleryPage()?.getAttribute('data-top')).toBe('true');
+
+    act(() => void stack.pop());
+    expect(document.querySelector('section[data-top="true"]')?.textContent).toBe('Grid');
+    expect(galleryPage()?.hasAttribute('hidden')).toBe(true);
+    expect(galleryPage()?.hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(galleryPage()).toBeNull());
+  });
+
+  it('leaves a page pushed meanwhile on top', async () => {
+    const { stack } = renderInApp(<Screen title="Grid" />);
+    act(() => void stack.pushNamed(gallery.routePath));
+    act(() => void stack.pop());
+    act(() => void stack.push(() => <Screen title="Viewer" />));
+    await waitFor(() => expect(galleryPage()).toBeNull());
+    expect(document.querySelector('section[data-top="true"]')?.textContent).toBe('Viewer');
+  });
+});
+
 describe('the document title', () => {
   it('names the screen on top, the dashboard by the app alone, and is left so by a page that names none', () => {
     const dashboard = config.activities.map((e) => e.config()).find((a) => a.kind === 'dashboard');

@@ -29,7 +29,7 @@ export function NavigatorStack({
   /** Called once the top page's content is on screen and handles input (after it has been hydrated). */
   onTopPageShown?: () => void;
 }) {
-  const routes = useStackRoutes(stack);
+  const pages = useStackPages(stack);
   const pending = useSyncExternalStore(
     (onChange) => stack.subscribe(onChange),
     () => stack.pending,
@@ -44,11 +44,12 @@ export function NavigatorStack({
   }
   return (
     <>
-      {routes.map((route, index) => (
+      {pages.map(({ route, top, leaving }) => (
         <Page
           key={route.id}
           route={route}
-          top={index === routes.length - 1}
+          top={top}
+          leaving={leaving}
           opened={!start.current.pages.has(route.id)}
           navigation={stack}
           onError={onError}
@@ -60,34 +61,64 @@ export function NavigatorStack({
   );
 }
 
+interface StackPage {
+  readonly route: Route;
+  /** The page on top, or (leaving) the page that was on top as it was popped. */
+  readonly top: boolean;
+  /** Popped off the stack, hidden, and still mounted until the frame that shows the page below has been painted. */
+  readonly leaving: boolean;
+}
+
+const pagesOf = (routes: readonly Route[], leaving: readonly StackPage[]): readonly StackPage[] => [
+  ...routes.map((route, index) => ({ route, top: index === routes.length - 1, leaving: false })),
+  ...leaving,
+];
+
 /**
- * The stack's routes. A screen (a named route) pushed or popped is drawn in a transition: the tap that moves it
+ * The stack's pages. A screen (a named route) pushed or popped is drawn in a transition: the tap that moves it
  * paints its own frame (its ripple) first, and the screen is drawn in slices that give way to the frames meanwhile.
- * A pushed page (the viewer, which takes over a picture already in flight) is drawn at once, as before.
+ * A popped screen is first only hidden, and unmounted once the page below has been painted: taking a whole
+ * screen's tree down (its elements, its effects' cleanups) would otherwise hold that frame up. A pushed page (the
+ * viewer, which takes over a picture already in flight) is drawn at once, and goes at once, as before.
  */
-function useStackRoutes(stack: StackNavigator): readonly Route[] {
-  const [routes, setRoutes] = useState(stack.routes);
-  const drawn = useRef(routes);
+function useStackPages(stack: StackNavigator): readonly StackPage[] {
+  const [pages, setPages] = useState(() => pagesOf(stack.routes, []));
+  const drawn = useRef(stack.routes);
+  const leaving = useRef<readonly StackPage[]>([]);
   useEffect(() => {
     const take = () => {
       const next = stack.routes;
       const previous = drawn.current;
       if (next === previous) return;
       drawn.current = next;
+      const popped = previous.filter((route) => route.name !== undefined && !next.includes(route));
+      leaving.current = [
+        ...leaving.current,
+        ...popped.map((route) => ({ route, top: route === previous.at(-1), leaving: true })),
+      ];
       const moved = next.length > previous.length ? next.at(-1) : previous.at(-1);
-      if (moved?.name === undefined) setRoutes(next);
-      else startTransition(() => setRoutes(next));
+      const update = () => setPages(pagesOf(next, leaving.current));
+      if (moved?.name === undefined) update();
+      else startTransition(update);
     };
     // A change between the first render and this subscription.
     take();
     return stack.subscribe(take);
   }, [stack]);
-  return routes;
+  useEffect(() => {
+    if (!pages.some((page) => page.leaving)) return;
+    return afterNextPaint(() => {
+      leaving.current = [];
+      startTransition(() => setPages(pagesOf(drawn.current, [])));
+    });
+  }, [pages]);
+  return pages;
 }
 
 const Page = memo(function Page({
   route,
   top,
+  leaving,
   opened,
   navigation,
   onError,
@@ -95,6 +126,7 @@ const Page = memo(function Page({
 }: {
   route: Route;
   top: boolean;
+  leaving: boolean;
   /** Pushed by a navigation rather than there from the start. */
   opened: boolean;
   navigation: PageNavigation;
@@ -125,9 +157,10 @@ const Page = memo(function Page({
       role="none"
       className={styles.page}
       data-route={route.name ?? 'page'}
-      data-top={top}
-      inert={!top}
-      aria-hidden={top ? undefined : true}
+      data-top={top && !leaving}
+      inert={!top || leaving}
+      aria-hidden={top && !leaving ? undefined : true}
+      hidden={leaving}
       onFocus={(event) => {
         lastFocused.current = event.target;
       }}
