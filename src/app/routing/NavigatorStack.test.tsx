@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../../config/records';
 import { testConfig } from '../../config/testing';
 import { afterNextPaint } from '../../ui/frames';
+import { useIsTopPage } from '../../ui/page';
 import { renderInApp } from '../testing';
+import type { PageSpec } from './navigator';
 import { ScreenFrame } from './ScreenFrame';
 
 afterEach(cleanup);
@@ -45,6 +47,10 @@ function ViewerFocusingCell1() {
     [],
   );
   return <Screen title="Viewer" />;
+}
+
+function TopOfStack() {
+  return <p>{useIsTopPage() ? 'on top' : 'below'}</p>;
 }
 
 const focused = () => document.activeElement?.textContent;
@@ -98,15 +104,18 @@ describe('a screen popped off the stack', () => {
   const gallery = activityTitled('Aurora');
   const galleryPage = () => document.querySelector(`section[data-route="${gallery.routePath}"]`);
 
-  it('is hidden with the pop and unmounted once the page below has been painted', async () => {
+  it('is hidden with the pop, knows it is no longer on top, and is unmounted once the page below is painted', async () => {
     const { stack } = renderInApp(<Screen title="Grid" />);
+    (stack.routeTable as Map<string, PageSpec>).set(gallery.routePath, { render: () => <TopOfStack /> });
     act(() => void stack.pushNamed(gallery.routePath));
-    expect(galleryPage()?.getAttribute('data-top')).toBe('true');
+    expect(galleryPage()?.textContent).toBe('on top');
 
     act(() => void stack.pop());
     expect(document.querySelector('section[data-top="true"]')?.textContent).toBe('Grid');
     expect(galleryPage()?.hasAttribute('hidden')).toBe(true);
     expect(galleryPage()?.hasAttribute('inert')).toBe(true);
+    // What it still has under way (an opening's flight) must not open anything over the page below.
+    expect(galleryPage()?.textContent).toBe('below');
     await waitFor(() => expect(galleryPage()).toBeNull());
   });
 

@@ -63,28 +63,29 @@ export function NavigatorStack({
 
 interface StackPage {
   readonly route: Route;
-  /** The page on top, or (leaving) the page that was on top as it was popped. */
   readonly top: boolean;
-  /** Popped off the stack, hidden, and still mounted until the frame that shows the page below has been painted. */
+  /** Popped off the stack: hidden, and still mounted until the frame that shows the page below has been painted. */
   readonly leaving: boolean;
 }
 
-const pagesOf = (routes: readonly Route[], leaving: readonly StackPage[]): readonly StackPage[] => [
+const pagesOf = (routes: readonly Route[], leaving: readonly Route[]): readonly StackPage[] => [
   ...routes.map((route, index) => ({ route, top: index === routes.length - 1, leaving: false })),
-  ...leaving,
+  ...leaving.map((route) => ({ route, top: false, leaving: true })),
 ];
 
 /**
- * The stack's pages. A screen (a named route) pushed or popped is drawn in a transition: the tap that moves it
- * paints its own frame (its ripple) first, and the screen is drawn in slices that give way to the frames meanwhile.
- * A popped screen is first only hidden, and unmounted once the page below has been painted: taking a whole
- * screen's tree down (its elements, its effects' cleanups) would otherwise hold that frame up. A pushed page (the
- * viewer, which takes over a picture already in flight) is drawn at once, and goes at once, as before.
+ * The stack's pages. A screen (a named route) pushed is drawn in a transition: the tap that pushes it paints its
+ * own frame (its ripple) first, and the screen is drawn in slices that give way to the frames meanwhile. A screen
+ * popped is only hidden in the pop's frame, as a page below the top (what it has under way stops), and is
+ * unmounted once that frame has been painted: taking a whole screen's tree down (its elements, its effects'
+ * cleanups) would otherwise hold the frame up, and React draws a pop that comes from the browser's history
+ * (Back) at once, transition or not. A pushed page (the viewer, which takes over a picture already in flight) is
+ * drawn at once, and goes at once.
  */
 function useStackPages(stack: StackNavigator): readonly StackPage[] {
   const [pages, setPages] = useState(() => pagesOf(stack.routes, []));
   const drawn = useRef(stack.routes);
-  const leaving = useRef<readonly StackPage[]>([]);
+  const leaving = useRef<readonly Route[]>([]);
   useEffect(() => {
     const take = () => {
       const next = stack.routes;
@@ -92,10 +93,7 @@ function useStackPages(stack: StackNavigator): readonly StackPage[] {
       if (next === previous) return;
       drawn.current = next;
       const popped = previous.filter((route) => route.name !== undefined && !next.includes(route));
-      leaving.current = [
-        ...leaving.current,
-        ...popped.map((route) => ({ route, top: route === previous.at(-1), leaving: true })),
-      ];
+      leaving.current = [...leaving.current, ...popped];
       const moved = next.length > previous.length ? next.at(-1) : previous.at(-1);
       const update = () => setPages(pagesOf(next, leaving.current));
       if (moved?.name === undefined) update();
@@ -157,9 +155,9 @@ const Page = memo(function Page({
       role="none"
       className={styles.page}
       data-route={route.name ?? 'page'}
-      data-top={top && !leaving}
-      inert={!top || leaving}
-      aria-hidden={top && !leaving ? undefined : true}
+      data-top={top}
+      inert={!top}
+      aria-hidden={top ? undefined : true}
       hidden={leaving}
       onFocus={(event) => {
         lastFocused.current = event.target;
