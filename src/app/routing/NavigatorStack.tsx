@@ -29,7 +29,7 @@ export function NavigatorStack({
   /** Called once the top page's content is on screen and handles input (after it has been hydrated). */
   onTopPageShown?: () => void;
 }) {
-  const pages = useStackPages(stack);
+  const [routes, leaving] = useStackRoutes(stack);
   const pending = useSyncExternalStore(
     (onChange) => stack.subscribe(onChange),
     () => stack.pending,
@@ -44,12 +44,12 @@ export function NavigatorStack({
   }
   return (
     <>
-      {pages.map(({ route, top, leaving }) => (
+      {[...routes, ...leaving].map((route, index) => (
         <Page
           key={route.id}
           route={route}
-          top={top}
-          leaving={leaving}
+          top={index === routes.length - 1}
+          leaving={index >= routes.length}
           opened={!start.current.pages.has(route.id)}
           navigation={stack}
           onError={onError}
@@ -61,56 +61,42 @@ export function NavigatorStack({
   );
 }
 
-interface StackPage {
-  readonly route: Route;
-  readonly top: boolean;
-  /** Popped off the stack: hidden, and still mounted until the frame that shows the page below has been painted. */
-  readonly leaving: boolean;
-}
-
-const pagesOf = (routes: readonly Route[], leaving: readonly Route[]): readonly StackPage[] => [
-  ...routes.map((route, index) => ({ route, top: index === routes.length - 1, leaving: false })),
-  ...leaving.map((route) => ({ route, top: false, leaving: true })),
-];
-
 /**
- * The stack's pages. A screen (a named route) pushed is drawn in a transition: the tap that pushes it paints its
- * own frame (its ripple) first, and the screen is drawn in slices that give way to the frames meanwhile. A screen
- * popped is only hidden in the pop's frame, as a page below the top (what it has under way stops), and is
- * unmounted once that frame has been painted: taking a whole screen's tree down (its elements, its effects'
- * cleanups) would otherwise hold the frame up, and React draws a pop that comes from the browser's history
- * (Back) at once, transition or not. A pushed page (the viewer, which takes over a picture already in flight) is
- * drawn at once, and goes at once.
+ * The stack's routes as drawn, and the screens popped off it that are still mounted. A screen (a named route)
+ * pushed is drawn in a transition: the tap that pushes it paints its own frame (its ripple) first, and the screen
+ * is drawn in slices that give way to the frames meanwhile. A screen popped is only hidden in the pop's frame, as
+ * a page below the top (what it has under way stops), and is unmounted once that frame has been painted: taking a
+ * whole screen's tree down (its elements, its effects' cleanups) would otherwise hold the frame up, and React
+ * draws a pop that comes from the browser's history (Back) at once, transition or not. A pushed page (the viewer,
+ * which takes over a picture already in flight) is drawn at once, and goes at once.
  */
-function useStackPages(stack: StackNavigator): readonly StackPage[] {
-  const [pages, setPages] = useState(() => pagesOf(stack.routes, []));
-  const drawn = useRef(stack.routes);
-  const leaving = useRef<readonly Route[]>([]);
+function useStackRoutes(stack: StackNavigator): readonly [readonly Route[], readonly Route[]] {
+  const [drawn, setDrawn] = useState<readonly [readonly Route[], readonly Route[]]>(() => [stack.routes, []]);
+  const shown = useRef(drawn[0]);
   useEffect(() => {
+    let leaving: readonly Route[] = [];
     const take = () => {
       const next = stack.routes;
-      const previous = drawn.current;
+      const previous = shown.current;
       if (next === previous) return;
-      drawn.current = next;
+      shown.current = next;
       const popped = previous.filter((route) => route.name !== undefined && !next.includes(route));
-      leaving.current = [...leaving.current, ...popped];
+      leaving = [...leaving, ...popped];
       const moved = next.length > previous.length ? next.at(-1) : previous.at(-1);
-      const update = () => setPages(pagesOf(next, leaving.current));
+      const update = () => setDrawn([next, leaving]);
       if (moved?.name === undefined) update();
       else startTransition(update);
+      if (popped.length === 0) return;
+      afterNextPaint(() => {
+        leaving = [];
+        startTransition(() => setDrawn([shown.current, leaving]));
+      });
     };
     // A change between the first render and this subscription.
     take();
     return stack.subscribe(take);
   }, [stack]);
-  useEffect(() => {
-    if (!pages.some((page) => page.leaving)) return;
-    return afterNextPaint(() => {
-      leaving.current = [];
-      startTransition(() => setPages(pagesOf(drawn.current, [])));
-    });
-  }, [pages]);
-  return pages;
+  return drawn;
 }
 
 const Page = memo(function Page({
