@@ -68,47 +68,44 @@ export function PackagedImage({
   const box = useRef<HTMLSpanElement>(null);
   const img = useRef<HTMLImageElement>(null);
   /** Stops the placeholder's wait and decode, once the picture is in or has failed. */
-  const stopPlaceholder = useRef<(() => void) | undefined>(undefined);
+  const placeholderWait = useRef<() => void>(undefined);
+  const stopPlaceholder = () => {
+    placeholderWait.current?.();
+    placeholderWait.current = undefined;
+  };
   const settle = (next: LoadState, forPath = path) => {
     if (box.current) box.current.dataset.state = next;
-    if (next !== 'loading') {
-      stopPlaceholder.current?.();
-      stopPlaceholder.current = undefined;
-    }
+    if (next !== 'loading') stopPlaceholder();
     if (next === 'error') setFailedPath(forPath);
     onStateChange?.(next);
-  };
-
-  // Decoded after mount (the prerendered HTML stays free of the large data URLs), only while the picture is on
-  // its way and once its box comes near the view, a few per task.
-  const [placeholder, setPlaceholder] = useState<{ path: string; url: string }>();
-  const watchForPlaceholder = (element: Element, thumbHash: string) => {
-    let cancelDecode: (() => void) | undefined;
-    const stopWatching = whenNearView(element, () => {
-      cancelDecode = requestPlaceholder(thumbHash, (url) => setPlaceholder({ path, url }));
-    });
-    return () => {
-      stopWatching();
-      cancelDecode?.();
-    };
   };
 
   // Read off the element once mounted: a prerendered picture may have loaded or failed before the app took the
   // page over, when no handler listened yet. As a transition, so that whatever the callers draw for the pictures
   // of a whole screen settling at once (as a prerendered page is taken over) never holds the main thread up long.
+  // The placeholder is decoded after mount (the prerendered HTML stays free of the large data URLs), only while
+  // the picture is on its way and once its box comes near the view, a few per task.
+  const [placeholder, setPlaceholder] = useState<{ path: string; url: string }>();
   const settleOnMount = useEffectEvent((mounted: string) => {
     const element = box.current;
     const state = stateOnMount(img.current);
     if (state === 'loading' && element && asset) {
-      stopPlaceholder.current = watchForPlaceholder(element, asset.placeholder);
+      let cancelDecode: (() => void) | undefined;
+      const stopWatching = whenNearView(element, () => {
+        cancelDecode = requestPlaceholder(asset.placeholder, (url) => setPlaceholder({ path: mounted, url }));
+      });
+      placeholderWait.current = () => {
+        stopWatching();
+        cancelDecode?.();
+      };
     }
     startTransition(() => settle(state, mounted));
   });
   useEffect(() => {
     settleOnMount(path);
     return () => {
-      stopPlaceholder.current?.();
-      stopPlaceholder.current = undefined;
+      placeholderWait.current?.();
+      placeholderWait.current = undefined;
     };
   }, [path]);
 
