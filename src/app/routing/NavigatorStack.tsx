@@ -29,7 +29,7 @@ export function NavigatorStack({
   /** Called once the top page's content is on screen and handles input (after it has been hydrated). */
   onTopPageShown?: () => void;
 }) {
-  const [routes, leaving] = useStackRoutes(stack);
+  const routes = useStackRoutes(stack);
   const pending = useSyncExternalStore(
     (onChange) => stack.subscribe(onChange),
     () => stack.pending,
@@ -44,12 +44,11 @@ export function NavigatorStack({
   }
   return (
     <>
-      {[...routes, ...leaving].map((route, index) => (
+      {routes.map((route, index) => (
         <Page
           key={route.id}
           route={route}
           top={index === routes.length - 1}
-          leaving={index >= routes.length}
           opened={!start.current.pages.has(route.id)}
           navigation={stack}
           onError={onError}
@@ -62,47 +61,39 @@ export function NavigatorStack({
 }
 
 /**
- * The stack's routes as drawn, and the screens popped off it that are still mounted. A screen (a named route)
- * pushed is drawn in a transition: the tap that pushes it paints its own frame (its ripple) first, and the screen
- * is drawn in slices that give way to the frames meanwhile. A screen popped is only hidden in the pop's frame, as
- * a page below the top (what it has under way stops), and is unmounted once that frame has been painted: taking a
- * whole screen's tree down (its elements, its effects' cleanups) would otherwise hold the frame up, and React
- * draws a pop that comes from the browser's history (Back) at once, transition or not. A pushed page (the viewer,
- * which takes over a picture already in flight) is drawn at once, and goes at once.
+ * The stack's routes. A screen (a named route) pushed or popped is drawn in a transition: the tap that moves it
+ * paints its own frame (its ripple) first, and the screen is drawn in slices that give way to the frames meanwhile.
+ * React draws a transition started while the browser's history event (Back) is dispatched at once, in one task
+ * with its commit and effects; a pop's transition starts in a task of its own instead, so that it is one too. A
+ * pushed page (the viewer, which takes over a picture already in flight) is drawn at once, as before.
  */
-function useStackRoutes(stack: StackNavigator): readonly [readonly Route[], readonly Route[]] {
-  const [drawn, setDrawn] = useState<readonly [readonly Route[], readonly Route[]]>(() => [stack.routes, []]);
-  const shown = useRef(drawn[0]);
+function useStackRoutes(stack: StackNavigator): readonly Route[] {
+  const [routes, setRoutes] = useState(stack.routes);
+  const drawn = useRef(routes);
   useEffect(() => {
-    let leaving: readonly Route[] = [];
     const take = () => {
       const next = stack.routes;
-      const previous = shown.current;
+      const previous = drawn.current;
       if (next === previous) return;
-      shown.current = next;
-      const popped = previous.filter((route) => route.name !== undefined && !next.includes(route));
-      leaving = [...leaving, ...popped];
-      const moved = next.length > previous.length ? next.at(-1) : previous.at(-1);
-      const update = () => setDrawn([next, leaving]);
-      if (moved?.name === undefined) update();
-      else startTransition(update);
-      if (popped.length === 0) return;
-      afterNextPaint(() => {
-        leaving = [];
-        startTransition(() => setDrawn([shown.current, leaving]));
-      });
+      drawn.current = next;
+      const pushed = next.length > previous.length;
+      const moved = pushed ? next.at(-1) : previous.at(-1);
+      // The routes as they are then: a later change may have been drawn meanwhile.
+      const update = () => startTransition(() => setRoutes(drawn.current));
+      if (moved?.name === undefined) setRoutes(next);
+      else if (pushed) update();
+      else setTimeout(update);
     };
     // A change between the first render and this subscription.
     take();
     return stack.subscribe(take);
   }, [stack]);
-  return drawn;
+  return routes;
 }
 
 const Page = memo(function Page({
   route,
   top,
-  leaving,
   opened,
   navigation,
   onError,
@@ -110,7 +101,6 @@ const Page = memo(function Page({
 }: {
   route: Route;
   top: boolean;
-  leaving: boolean;
   /** Pushed by a navigation rather than there from the start. */
   opened: boolean;
   navigation: PageNavigation;
@@ -144,7 +134,6 @@ const Page = memo(function Page({
       data-top={top}
       inert={!top}
       aria-hidden={top ? undefined : true}
-      hidden={leaving}
       onFocus={(event) => {
         lastFocused.current = event.target;
       }}
