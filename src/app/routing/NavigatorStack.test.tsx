@@ -94,23 +94,6 @@ describe('the focus across navigations', () => {
   });
 });
 
-describe('a screen popped off the stack', () => {
-  const gallery = activityTitled('Aurora');
-  const galleryPage = () => document.querySelector(`section[data-route="${gallery.routePath}"]`);
-
-  // Popped in the browser's history event (Back), a screen drawn in the same task would be drawn at once there,
-  // its whole tree taken down in one long task: it goes in a transition of a later task.
-  it('is taken down in a task after the pop', async () => {
-    const { stack } = renderInApp(<Screen title="Grid" />);
-    act(() => void stack.pushNamed(gallery.routePath));
-    expect(galleryPage()).not.toBeNull();
-    act(() => void stack.pop());
-    expect(galleryPage()).not.toBeNull();
-    await waitFor(() => expect(galleryPage()).toBeNull());
-    expect(document.querySelector('section[data-top="true"]')?.textContent).toBe('Grid');
-  });
-});
-
 describe('the document title', () => {
   it('names the screen on top, the dashboard by the app alone, and is left so by a page that names none', () => {
     const dashboard = config.activities.map((e) => e.config()).find((a) => a.kind === 'dashboard');

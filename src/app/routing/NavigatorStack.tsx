@@ -63,9 +63,7 @@ export function NavigatorStack({
 /**
  * The stack's routes. A screen (a named route) pushed or popped is drawn in a transition: the tap that moves it
  * paints its own frame (its ripple) first, and the screen is drawn in slices that give way to the frames meanwhile.
- * React draws a transition started while the browser's history event (Back) is dispatched at once, in one task
- * with its commit and effects; a pop's transition starts in a task of its own instead, so that it is one too. A
- * pushed page (the viewer, which takes over a picture already in flight) is drawn at once, as before.
+ * A pushed page (the viewer, which takes over a picture already in flight) is drawn at once, as before.
  */
 function useStackRoutes(stack: StackNavigator): readonly Route[] {
   const [routes, setRoutes] = useState(stack.routes);
@@ -76,13 +74,9 @@ function useStackRoutes(stack: StackNavigator): readonly Route[] {
       const previous = drawn.current;
       if (next === previous) return;
       drawn.current = next;
-      const pushed = next.length > previous.length;
-      const moved = pushed ? next.at(-1) : previous.at(-1);
-      // The routes as they are then: a later change may have been drawn meanwhile.
-      const update = () => startTransition(() => setRoutes(drawn.current));
+      const moved = next.length > previous.length ? next.at(-1) : previous.at(-1);
       if (moved?.name === undefined) setRoutes(next);
-      else if (pushed) update();
-      else setTimeout(update);
+      else startTransition(() => setRoutes(next));
     };
     // A change between the first render and this subscription.
     take();
