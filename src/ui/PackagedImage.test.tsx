@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullPictureUrl, PackagedImage } from './PackagedImage';
@@ -117,6 +118,19 @@ describe('PackagedImage', () => {
     expect(onStateChange.mock.calls.flat()).toEqual(['loading', 'loaded', 'loading', 'error']);
     expect(parts(view.container)).toMatchObject({ img: null, placeholder: null });
     expect(box.dataset.state).toBe('error');
+  });
+
+  it('draws nothing anew as its picture arrives: only its box takes the state', () => {
+    const commits = vi.fn();
+    const { container } = render(
+      <Profiler id="picture" onRender={commits}>
+        <PackagedImage path={PATH} sizes="50vw" />
+      </Profiler>,
+    );
+    commits.mockClear();
+    fireEvent.load(parts(container).img as HTMLImageElement);
+    expect(parts(container).box.dataset.state).toBe('loaded');
+    expect(commits).not.toHaveBeenCalled();
   });
 
   it('decodes its placeholder once near the view, in a later task, and none once the picture is in', async () => {

@@ -61,53 +61,62 @@ export function PackagedImage({
   style,
 }: PackagedImageProps) {
   const asset = pictureAssets[path];
-  // Remembered with the path they belong to, so that a new path starts over.
-  const [settled, setSettled] = useState<{ path: string; state: LoadState }>();
-  const state = settled?.path === path ? settled.state : undefined;
+  // The state is written on the box, not drawn: a picture that arrives (a whole grid's, as a screen opens) draws
+  // nothing anew. Only a failure draws the picture again, without its <img>. Remembered with the path it
+  // belongs to, so that a new path starts over.
+  const [failedPath, setFailedPath] = useState<string>();
+  const box = useRef<HTMLSpanElement>(null);
+  const img = useRef<HTMLImageElement>(null);
+  /** Stops the placeholder's wait and decode, once the picture is in or has failed. */
+  const placeholderWait = useRef<() => void>(undefined);
+  const stopPlaceholder = () => {
+    placeholderWait.current?.();
+    placeholderWait.current = undefined;
+  };
   const settle = (next: LoadState, forPath = path) => {
-    setSettled({ path: forPath, state: next });
+    if (box.current) box.current.dataset.state = next;
+    if (next !== 'loading') stopPlaceholder();
+    if (next === 'error') setFailedPath(forPath);
     onStateChange?.(next);
   };
 
   // Read off the element once mounted: a prerendered picture may have loaded or failed before the app took the
-  // page over, when no handler listened yet. As a transition, so that the pictures of a whole screen settling
-  // at once (as a prerendered page is taken over) never hold the main thread up for long.
-  const img = useRef<HTMLImageElement>(null);
-  const settleOnMount = useEffectEvent((mounted: string) =>
-    startTransition(() => settle(stateOnMount(img.current), mounted)),
-  );
-  useEffect(() => settleOnMount(path), [path]);
-
-  // Decoded after mount (the prerendered HTML stays free of the large data URLs), only while the picture is on
-  // its way and once its box comes near the view, a few per task.
+  // page over, when no handler listened yet. As a transition, so that whatever the callers draw for the pictures
+  // of a whole screen settling at once (as a prerendered page is taken over) never holds the main thread up long.
+  // The placeholder is decoded after mount (the prerendered HTML stays free of the large data URLs), only while
+  // the picture is on its way and once its box comes near the view, a few per task.
   const [placeholder, setPlaceholder] = useState<{ path: string; url: string }>();
-  const box = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
+  const settleOnMount = useEffectEvent((mounted: string) => {
     const element = box.current;
-    if (!asset || state !== 'loading' || !element) return;
-    let cancelDecode: (() => void) | undefined;
-    const stopWatching = whenNearView(element, () => {
-      cancelDecode = requestPlaceholder(asset.placeholder, (url) => setPlaceholder({ path, url }));
-    });
+    const state = stateOnMount(img.current);
+    if (state === 'loading' && element && asset) {
+      let cancelDecode: (() => void) | undefined;
+      const stopWatching = whenNearView(element, () => {
+        cancelDecode = requestPlaceholder(asset.placeholder, (url) => setPlaceholder({ path: mounted, url }));
+      });
+      placeholderWait.current = () => {
+        stopWatching();
+        cancelDecode?.();
+      };
+    }
+    startTransition(() => settle(state, mounted));
+  });
+  useEffect(() => {
+    settleOnMount(path);
     return () => {
-      stopWatching();
-      cancelDecode?.();
+      placeholderWait.current?.();
+      placeholderWait.current = undefined;
     };
-  }, [asset, path, state]);
+  }, [path]);
 
   const largest = asset?.renditions.at(-1);
-  const showing = asset && largest && state !== 'error';
+  const showing = asset && largest && failedPath !== path;
   const placeholderUrl = placeholder?.path === path ? placeholder.url : undefined;
   // The placeholder and the picture share one grid cell, so they stack without positioning and the
   // caller's own background (the card colour) stays beneath both.
   const layer = { gridArea: '1 / 1', width: '100%', height: '100%' } as const;
   return (
-    <span
-      ref={box}
-      className={className}
-      data-state={state}
-      style={{ display: 'grid', overflow: 'hidden', ...style }}
-    >
+    <span ref={box} className={className} style={{ display: 'grid', overflow: 'hidden', ...style }}>
       {showing && placeholderUrl && (
         <span
           aria-hidden

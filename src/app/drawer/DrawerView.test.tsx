@@ -129,7 +129,8 @@ describe('the drawer', () => {
     const drawer = await openDrawer();
     act(() => within(drawer).getByRole('button', { name: 'Starfall' }).click());
     expect(layerOf(drawer).dataset.state).toBe('shut');
-    expect(log).toEqual(['intercept Starfall', 'opened Starfall']);
+    // The opening goes ahead once the tap's frame has been painted.
+    await waitFor(() => expect(log).toEqual(['intercept Starfall', 'opened Starfall']));
     expect(routeNames(stack)).toEqual(['page', '/photogallery_1667172052_ec86833690']);
   });
 

@@ -90,7 +90,8 @@ describe('the search bar', () => {
     expect(tiles().getAttribute('aria-hidden')).toBe('true');
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('1 result'));
     act(() => screen.getByRole('button', { name: 'Aurora' }).click());
-    expect(openings).toEqual(['Aurora']);
+    // The opening goes ahead once the tap's frame has been painted.
+    await waitFor(() => expect(openings).toEqual(['Aurora']));
     expect(stack.top?.name).toBe('/photogallery_1667172410_f1a0e6412e');
   });
 
