@@ -1,5 +1,4 @@
 import type { ActivityConfig } from '../../config/records';
-import { afterNextPaint } from '../../ui/frames';
 import type { StackNavigator } from './navigator';
 
 export interface ActivityListener {
@@ -12,9 +11,6 @@ export interface ActivityListener {
 export class ActivityNavigator {
   readonly #listeners: ActivityListener[] = [];
 
-  /** `afterFrame` runs a callback once the next frame has been painted. */
-  constructor(private readonly afterFrame: (callback: () => void) => void = afterNextPaint) {}
-
   get listeners(): readonly ActivityListener[] {
     return this.#listeners;
   }
@@ -26,13 +22,8 @@ export class ActivityNavigator {
   /**
    * Asks every listener, in order, whether it takes the opening over; `proceed` tells every listener that the
    * opening goes ahead and runs the continuation. It runs at most once, even if several listeners call it.
-   * When none takes the opening over, `proceed` runs at once, or through `schedule` when one is given.
    */
-  runListenerPass(
-    activity: ActivityConfig,
-    continuation: () => void,
-    schedule: (proceed: () => void) => void = (proceed) => proceed(),
-  ): void {
+  runListenerPass(activity: ActivityConfig, continuation: () => void): void {
     const listeners = [...this.#listeners];
     let proceeded = false;
     const proceed = () => {
@@ -45,16 +36,10 @@ export class ActivityNavigator {
     for (const listener of listeners) {
       if (listener.interceptOpening(activity, proceed)) intercepted = true;
     }
-    if (!intercepted) schedule(proceed);
+    if (!intercepted) proceed();
   }
 
-  /**
-   * The listener pass, then the push of the activity's route. What decides the opening (whether an interstitial
-   * comes first) runs in the tap; the opening itself (the listeners told, the push with its history entry and
-   * its observers) follows the tap's frame, so that the ripple is painted without waiting for it. The screen is
-   * drawn after that in any case, in slices.
-   */
   open(activity: ActivityConfig, stack: StackNavigator): void {
-    this.runListenerPass(activity, () => stack.pushNamed(activity.routePath), this.afterFrame);
+    this.runListenerPass(activity, () => stack.pushNamed(activity.routePath));
   }
 }

@@ -29,41 +29,30 @@ function recordingListener(
 }
 
 function setup(listeners: ActivityListener[] = []) {
-  // The frames the openings wait for, painted by `paint`.
-  const frames: (() => void)[] = [];
-  const activities = new ActivityNavigator((callback) => frames.push(callback));
+  const activities = new ActivityNavigator();
   for (const l of listeners) l && activities.addListener(l);
   const table = new Map(
     config.activities.map((e) => [e.config().routePath, { render: () => e.config().title }]),
   );
   const stack = new StackNavigator(table, [activityObserver(activities, config)]);
   stack.pushNamed(config.initialRoute);
-  const paint = () => {
-    for (const callback of frames.splice(0)) callback();
-  };
-  return { activities, stack, paint, names: () => stack.routes.map((r) => r.name ?? 'page') };
+  return { activities, stack, names: () => stack.routes.map((r) => r.name ?? 'page') };
 }
 
 describe('listener pass', () => {
-  it('asks every listener in the tap, then, once its frame is painted, tells every one and pushes the route', () => {
+  it('asks every listener, then tells every one of the opening and pushes the route', () => {
     const log: string[] = [];
-    const { activities, stack, paint, names } = setup([
+    const { activities, stack, names } = setup([
       recordingListener(log, 'ads'),
       recordingListener(log, 'stats'),
     ]);
-    const pushes: string[] = [];
-    stack.subscribe(() => pushes.push(`push with ${log.length} logged`));
     activities.open(gallery, stack);
-    expect(log).toEqual(['ads.intercept(Moonlit)', 'stats.intercept(Moonlit)']);
-    expect(names()).toEqual([dashboard.routePath]);
-    paint();
     expect(log).toEqual([
       'ads.intercept(Moonlit)',
       'stats.intercept(Moonlit)',
       'ads.opened(Moonlit)',
       'stats.opened(Moonlit)',
     ]);
-    expect(pushes).toEqual(['push with 4 logged']);
     expect(names()).toEqual([dashboard.routePath, gallery.routePath]);
   });
 
@@ -71,12 +60,10 @@ describe('listener pass', () => {
     const log: string[] = [];
     const ads = recordingListener(log, 'ads', true);
     const other = recordingListener(log, 'other', true);
-    const { activities, stack, paint, names } = setup([ads, other]);
+    const { activities, stack, names } = setup([ads, other]);
     activities.open(gallery, stack);
-    paint();
     expect(log).toEqual(['ads.intercept(Moonlit)', 'other.intercept(Moonlit)']);
     expect(names()).toHaveLength(1);
-    // The ad has closed: no frame to wait for.
     ads.proceed?.();
     other.proceed?.();
     expect(names()).toEqual([dashboard.routePath, gallery.routePath]);
@@ -85,9 +72,8 @@ describe('listener pass', () => {
 
   it('runs a pass for the activity that is left, and none on the first screen', () => {
     const log: string[] = [];
-    const { activities, stack, paint } = setup([recordingListener(log, 'ads')]);
+    const { activities, stack } = setup([recordingListener(log, 'ads')]);
     activities.open(gallery, stack);
-    paint();
     stack.push(() => 'viewer'); // an unnamed page over the gallery
     log.length = 0;
     stack.pop(); // leaving the viewer counts as leaving the gallery
@@ -110,9 +96,8 @@ describe('listener pass', () => {
     'runs a pass for the last named route when a dialog closes by %s, after the dialog has gone',
     (_, close) => {
       const log: string[] = [];
-      const { activities, stack, paint } = setup([recordingListener(log, 'ads')]);
+      const { activities, stack } = setup([recordingListener(log, 'ads')]);
       activities.open(gallery, stack);
-      paint();
       stack.push(() => 'viewer');
       log.length = 0;
       const removal = stack.addLocalEntry(() => log.push('dialog closed'), { dialog: true });
