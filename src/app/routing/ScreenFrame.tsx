@@ -136,7 +136,14 @@ const FrameBody = memo(function FrameBody({
         )}
         <CrossFade
           showChild={search.searching}
-          className={search.searching ? styles.results : `${styles.results} ${styles.resultsHidden}`}
+          className={[
+            styles.results,
+            // The search bar lies over the top of the content where the top bar scrolls with it.
+            scrollKey !== undefined && styles.resultsUnderBar,
+            !search.searching && styles.resultsHidden,
+          ]
+            .filter(Boolean)
+            .join(' ')}
         >
           <SearchResults activity={activity} />
         </CrossFade>
