@@ -60,6 +60,21 @@ test.describe('search on the dashboard', () => {
     expect(hit?.y).toBeGreaterThanOrEqual((topBar?.y ?? 0) + (topBar?.height ?? 0));
   });
 
+  test('is out of reach while closed: out of the accessibility tree, and Tab passes it by', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    // Drawn once its code has loaded, out of sight.
+    await page.locator('search').waitFor({ state: 'attached' });
+    await expect(field(page)).toHaveCount(0);
+    const stops: string[] = [];
+    for (let key = 0; key < 6; key++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.closest('search')?.tagName ?? 'outside'));
+    }
+    expect(stops).not.toContain('SEARCH');
+  });
+
   test('opens a hit from the keyboard', async ({ page }) => {
     await openSearch(page);
     await field(page).pressSequentially('Aurora');
