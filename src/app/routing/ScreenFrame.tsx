@@ -136,14 +136,8 @@ const FrameBody = memo(function FrameBody({
         )}
         <CrossFade
           showChild={search.searching}
-          className={[
-            styles.results,
-            // The search bar lies over the top of the content where the top bar scrolls with it.
-            scrollKey !== undefined && styles.resultsUnderBar,
-            !search.searching && styles.resultsHidden,
-          ]
-            .filter(Boolean)
-            .join(' ')}
+          // Where the top bar scrolls with the content, the search bar lies over the content's top.
+          className={`${styles.results} ${scrollKey === undefined ? '' : styles.underBar} ${search.searching ? '' : styles.resultsHidden}`}
         >
           <SearchResults activity={activity} />
         </CrossFade>

@@ -3,13 +3,6 @@ import { SearchBarCubit } from './SearchBarCubit';
 import { SearchResultsCubit } from './SearchResultsCubit';
 import type { SearchHit } from './search';
 
-interface FrameSearchOptions {
-  /** Starts loading what `search` needs, so that the first letter typed finds it there. */
-  preload?: () => void;
-  /** Runs a task once the frame being drawn has been painted. */
-  afterPaint?: (task: () => void) => void;
-}
-
 /**
  * The search of one screen frame: its bar and its results, and the bar's events. Whenever the bar becomes
  * closed, the field's empty text is reported, so the results go back to idle and the screen's body returns.
@@ -23,9 +16,14 @@ export class FrameSearchController {
   /** Bumped whenever the bar closes: a text typed before it is reported no more. */
   #opening = 0;
 
+  /**
+   * `preload` starts loading what `search` needs, so that the first letter typed finds it there; `afterPaint` runs
+   * a task once the frame being drawn has been painted.
+   */
   constructor(
     search: (query: string) => Promise<readonly SearchHit[]>,
-    { preload = () => {}, afterPaint = afterNextPaint }: FrameSearchOptions = {},
+    preload: () => void = () => {},
+    afterPaint: (task: () => void) => void = afterNextPaint,
   ) {
     this.results = new SearchResultsCubit(search);
     this.#preload = preload;

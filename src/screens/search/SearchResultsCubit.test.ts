@@ -149,10 +149,7 @@ describe('the search bar’s events', () => {
   /** A controller whose frames the test paints by hand. */
   function paintedByHand(search = manualSearch(), preload = () => {}) {
     const tasks: (() => void)[] = [];
-    const controller = new FrameSearchController(search.run, {
-      preload,
-      afterPaint: (task) => void tasks.push(task),
-    });
+    const controller = new FrameSearchController(search.run, preload, (task) => void tasks.push(task));
     const paint = () => {
       for (const task of tasks.splice(0)) task();
     };

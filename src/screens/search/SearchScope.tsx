@@ -24,10 +24,8 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
     () =>
       new FrameSearchController(
         (query) => loadSearch().then(({ search }) => search(query, configRef.current)),
-        {
-          // The matcher loads as the bar opens, so that the first letter typed finds it there.
-          preload: () => void loadSearch().catch(() => {}),
-        },
+        // The matcher loads as the bar opens, so that the first letter typed finds it there.
+        () => void loadSearch().catch(() => {}),
       ),
   );
   // Where the screen offers search, the bar and the results load once it is up, so that Search opens at once.
