@@ -42,6 +42,39 @@ test.describe('search on the dashboard', () => {
     await expect(field(page)).toHaveValue('Midnight Tide 12');
   });
 
+  test('lies over the top bar: opening moves nothing, and the hits start below it', async ({ page }) => {
+    await page.goto('/');
+    const tile = page.getByTestId('dashboard-tile').first();
+    const [topBar, tileBefore] = await Promise.all([
+      page.locator('header').boundingBox(),
+      tile.boundingBox(),
+    ]);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(field(page)).toBeFocused();
+    expect(await page.locator('search').boundingBox()).toEqual(topBar);
+    expect(await tile.boundingBox()).toEqual(tileBefore);
+
+    await field(page).pressSequentially('Aurora');
+    await expect(hits(page)).toHaveText(['Aurora']);
+    const hit = await hits(page).first().boundingBox();
+    expect(hit?.y).toBeGreaterThanOrEqual((topBar?.y ?? 0) + (topBar?.height ?? 0));
+  });
+
+  test('is out of reach while closed: out of the accessibility tree, and Tab passes it by', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    // Drawn once its code has loaded, out of sight.
+    await page.locator('search').waitFor({ state: 'attached' });
+    await expect(field(page)).toHaveCount(0);
+    const stops: string[] = [];
+    for (let key = 0; key < 6; key++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.closest('search')?.tagName ?? 'outside'));
+    }
+    expect(stops).not.toContain('SEARCH');
+  });
+
   test('opens a hit from the keyboard', async ({ page }) => {
     await openSearch(page);
     await field(page).pressSequentially('Aurora');

@@ -136,7 +136,8 @@ const FrameBody = memo(function FrameBody({
         )}
         <CrossFade
           showChild={search.searching}
-          className={search.searching ? styles.results : `${styles.results} ${styles.resultsHidden}`}
+          // Where the top bar scrolls with the content, the search bar lies over the content's top.
+          className={`${styles.results} ${scrollKey === undefined ? '' : styles.underBar} ${search.searching ? '' : styles.resultsHidden}`}
         >
           <SearchResults activity={activity} />
         </CrossFade>

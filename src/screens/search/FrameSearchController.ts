@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../ui/frames';
 import { SearchBarCubit } from './SearchBarCubit';
 import { SearchResultsCubit } from './SearchResultsCubit';
 import type { SearchHit } from './search';
@@ -11,20 +12,44 @@ export class FrameSearchController {
   readonly results: SearchResultsCubit;
 
   readonly #preload: () => void;
+  readonly #afterPaint: (task: () => void) => void;
+  /** Bumped whenever the bar closes: a text typed before it is reported no more. */
+  #opening = 0;
 
-  /** `preload` starts loading what `search` needs, so that the first letter typed finds it there. */
-  constructor(search: (query: string) => Promise<readonly SearchHit[]>, preload: () => void = () => {}) {
+  /**
+   * `preload` starts loading what `search` needs, so that the first letter typed finds it there; `afterPaint` runs
+   * a task once the frame being drawn has been painted.
+   */
+  constructor(
+    search: (query: string) => Promise<readonly SearchHit[]>,
+    preload: () => void = () => {},
+    afterPaint: (task: () => void) => void = afterNextPaint,
+  ) {
     this.results = new SearchResultsCubit(search);
     this.#preload = preload;
+    this.#afterPaint = afterPaint;
     this.bar.subscribe((state) => {
-      if (state.kind === 'SearchBarClosed') this.results.onQueryChanged('');
+      if (state.kind !== 'SearchBarClosed') return;
+      this.#opening++;
+      this.results.onQueryChanged('');
     });
   }
 
-  /** The top bar's Search action. */
+  /** The top bar's Search action. What the search needs loads once the opened bar has been painted. */
   open(): void {
-    this.#preload();
     this.bar.openBar();
+    this.#afterPaint(this.#preload);
+  }
+
+  /**
+   * The field's text changed. It is reported once the frame that shows it has been painted, so a key typed shows
+   * its letter at once and the search follows; in typing order, each text its own search.
+   */
+  typed(text: string): void {
+    const opening = this.#opening;
+    this.#afterPaint(() => {
+      if (opening === this.#opening) this.results.onQueryChanged(text);
+    });
   }
 
   /** The field's back arrow (and the back control): clear the text, then close. */

@@ -65,26 +65,31 @@ function renderDashboard(wrap: (frame: ReactNode) => ReactNode = (frame) => fram
 
 const field = () => screen.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement;
 const tiles = () => screen.getByText('Tiles').parentElement as HTMLElement;
-const openSearch = () => act(() => screen.getByRole('button', { name: 'Search' }).click());
+/** Taps Search and waits until the bar stands over the top bar, which is then out of reach. */
+async function openSearch() {
+  act(() => screen.getByRole('button', { name: 'Search' }).click());
+  await waitFor(() => expect(screen.queryByRole('banner')).toBeNull());
+}
 const type = (text: string) => act(async () => void fireEvent.change(field(), { target: { value: text } }));
 const hitTitles = () => screen.getAllByRole('listitem').map((item) => item.textContent);
 /** A text of the results view (the status line says it too). */
 const findShown = (text: string) => screen.findByText(text, { ignore: '[role="status"]' });
 
 describe('the search bar', () => {
-  it('opens in place of the top bar, with the focus in its field', () => {
+  it('opens in place of the top bar, with the focus in its field from the tap on', async () => {
     renderDashboard();
-    openSearch();
-    expect(screen.queryByRole('banner')).toBeNull();
-    expect(field().placeholder).toBe('Search');
+    act(() => screen.getByRole('button', { name: 'Search' }).click());
+    // Within the tap, so that a phone's keyboard comes up.
     expect(document.activeElement).toBe(field());
+    await waitFor(() => expect(screen.queryByRole('banner')).toBeNull());
+    expect(field().placeholder).toBe('Search');
     expect(screen.getByRole('button', { name: 'Close search' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
   });
 
   it('shows the hits of what is typed in place of the body, and opens a hit after the listener pass', async () => {
     const { stack, openings } = renderDashboard();
-    openSearch();
+    await openSearch();
     await type('Aurora 3');
     await waitFor(() => expect(hitTitles()).toEqual(['Aurora']));
     expect(tiles().getAttribute('aria-hidden')).toBe('true');
@@ -98,7 +103,7 @@ describe('the search bar', () => {
   it('opens a product hit in a page of its own at "/shopifyproduct", with no listener pass', async () => {
     const { stack, openings } = renderDashboard(undefined, testConfig('config/showcase/app.json'));
     const push = vi.spyOn(stack, 'push').mockImplementation(() => ({ id: 0, render: () => null }));
-    openSearch();
+    await openSearch();
     await type('hoodie');
     const hit = await screen.findByRole('button', { name: 'Moonlit Hoodie' });
     act(() => hit.click());
@@ -110,7 +115,7 @@ describe('the search bar', () => {
 
   it('shows a spinner while the first search runs, then "No matches found"', async () => {
     renderDashboard();
-    openSearch();
+    await openSearch();
     const release = holdSearches();
     await type('xylophone');
     // The results take the body's place once the key's frame has been painted.
@@ -123,13 +128,14 @@ describe('the search bar', () => {
 
   it('keeps the previous hits under a progress line while a new search runs', async () => {
     renderDashboard();
-    openSearch();
+    await openSearch();
     await type('Starfall');
     await waitFor(() => expect(hitTitles()).toEqual(['Starfall']));
     const release = holdSearches();
     await type('Starfall 2');
+    // The text is reported once its frame has been painted.
+    expect(await screen.findByRole('progressbar', { name: 'Searching' })).toBeTruthy();
     expect(hitTitles()).toEqual(['Starfall']);
-    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
     await release();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -149,7 +155,7 @@ describe('the search bar', () => {
     };
     const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     renderDashboard((frame) => frame, unreadable as never);
-    openSearch();
+    await openSearch();
     await type('Aurora');
     await findShown('Error retrieving search data');
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Error retrieving search data'));
@@ -162,7 +168,7 @@ describe('the search bar', () => {
     ['the search icon', () => screen.getByRole('button', { name: 'Search' }).click()],
   ])('closes on %s: the tiles return and the focus goes back to the Search action', async (_, close) => {
     renderDashboard();
-    openSearch();
+    await openSearch();
     await type('Aurora');
     await waitFor(() => expect(hitTitles()).toEqual(['Aurora']));
     act(() => void close());
@@ -173,7 +179,7 @@ describe('the search bar', () => {
 
   it('closes on the back control, which leaves the page alone', async () => {
     const { stack } = renderDashboard();
-    openSearch();
+    await openSearch();
     act(() => stack.back());
     expect(screen.getByRole('banner')).toBeTruthy();
     expect(stack.routes).toHaveLength(1);
@@ -181,19 +187,19 @@ describe('the search bar', () => {
 
   it('opens afresh, with an empty field and the body shown', async () => {
     renderDashboard();
-    openSearch();
+    await openSearch();
     await type('Aurora');
     act(() => fireEvent.keyDown(field(), { key: 'Escape' }));
-    openSearch();
+    await openSearch();
     expect(field().value).toBe('');
     expect(tiles().getAttribute('aria-hidden')).toBeNull();
   });
 
   it('runs back for 400 ms before the top bar returns', async () => {
     reducedMotion(false);
-    vi.useFakeTimers();
     renderDashboard();
-    openSearch();
+    await openSearch();
+    vi.useFakeTimers();
     act(() => fireEvent.keyDown(field(), { key: 'Escape' }));
     expect(document.querySelector('search')?.hasAttribute('inert')).toBe(true);
     act(() => void vi.advanceTimersByTime(399));
@@ -206,7 +212,7 @@ describe('the search bar', () => {
 describe('the keyboard in search', () => {
   it('moves from the field into the hits and back', async () => {
     renderDashboard();
-    openSearch();
+    await openSearch();
     await type('photo');
     await waitFor(() => expect(hitTitles()).toHaveLength(4));
     const rows = screen.getAllByRole('listitem').map((item) => item.querySelector('button'));
@@ -223,7 +229,7 @@ describe('the keyboard in search', () => {
 
   it('names the list of hits', async () => {
     renderDashboard();
-    openSearch();
+    await openSearch();
     await type('photo');
     expect(await screen.findByRole('list', { name: 'Search results' })).toBeTruthy();
   });

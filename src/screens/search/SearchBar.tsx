@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef } from 'react';
-import { type FrameSlotProps, useFrameSearch } from '../../app/routing/frameSlots';
+import type { FrameSlotProps } from '../../app/routing/frameSlots';
 import { useCubitInTransition, useCubitListener } from '../../state/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { glyphs } from '../../ui/icons';
@@ -26,19 +26,19 @@ export function resultsAnnouncement(state: SearchResultsState): string {
 
 /**
  * The search bar that replaces the frame's top bar: a filled field between a back arrow and a search icon. It is
- * drawn once and hidden while closed. It takes the focus when it opens, within the tap that opened it (so a
- * phone's keyboard comes up), and hands it back to the top bar's Search action when it has closed.
+ * drawn once and laid out over the top bar, out of sight and reach while closed. It takes the focus when it opens,
+ * within the tap that opened it (so a phone's keyboard comes up), and hands it back to the top bar's Search action
+ * when it has closed.
  */
 export function SearchBar(_: FrameSlotProps) {
   const theme = useTheme();
-  const { controller, closing, field, list } = useSearchParts();
-  const { barOpen: shown } = useFrameSearch();
-  const root = useRef<HTMLElement>(null);
+  const { controller, shown, closing, field, list } = useSearchParts();
+  const place = useRef<HTMLDivElement>(null);
   const focusWasInside = useRef(false);
 
   useCubitListener(controller.bar, (state) => {
     if (state.kind !== 'SearchBarClosed') return;
-    focusWasInside.current = root.current?.contains(document.activeElement) ?? false;
+    focusWasInside.current = place.current?.contains(document.activeElement) ?? false;
     if (field.current) {
       field.current.blur();
       field.current.value = '';
@@ -49,7 +49,7 @@ export function SearchBar(_: FrameSlotProps) {
     if (!shown) return;
     // The bar lies at the top of the frame, always in sight: there is nothing to scroll into view.
     field.current?.focus({ preventScroll: true });
-    const frame = root.current?.parentElement;
+    const frame = place.current?.parentElement;
     return () => {
       if (focusWasInside.current)
         frame?.querySelector<HTMLElement>('header button[aria-label="Search"]')?.focus();
@@ -63,45 +63,46 @@ export function SearchBar(_: FrameSlotProps) {
     event.preventDefault();
   };
 
+  const motion = closing ? styles.closing : shown && styles.opening;
   return (
-    <search
-      ref={root}
-      className={[styles.bar, theme.primaryColorOpaque && styles.raised, closing && styles.closing]
-        .filter(Boolean)
-        .join(' ')}
-      style={{
-        background: theme.colors.primary,
-        color: theme.primaryIconTheme.color,
-        animationDuration: `${barTransitionMs}ms`,
-      }}
-      inert={closing}
-      hidden={!shown}
-    >
-      <div className={styles.field}>
-        <IconButton label="Close search" icon={glyphs.arrowBackIos} onPress={() => controller.back()} />
-        <input
-          ref={field}
-          type="search"
-          className={styles.input}
-          style={textStyleCss(theme.primaryTextTheme.subtitle1)}
-          aria-label="Search"
-          placeholder="Search"
-          autoComplete="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          // Left to the browser: a keystroke redraws nothing here, only the results.
-          defaultValue=""
-          onChange={(event) => controller.results.onQueryChanged(event.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        <IconButton
-          label="Search"
-          icon={glyphs.search}
-          onPress={() => controller.submit(field.current?.value ?? '')}
-        />
-      </div>
-      <Announcement />
-    </search>
+    <div ref={place} className={styles.place}>
+      <search
+        className={[styles.bar, theme.primaryColorOpaque && styles.raised, motion].filter(Boolean).join(' ')}
+        style={{
+          // Over the frame's background, as the top bar it covers.
+          backgroundImage: `linear-gradient(${theme.colors.primary}, ${theme.colors.primary})`,
+          color: theme.primaryIconTheme.color,
+          animationDuration: `${barTransitionMs}ms`,
+        }}
+        inert={closing}
+        hidden={!shown}
+      >
+        <div className={styles.field}>
+          <IconButton label="Close search" icon={glyphs.arrowBackIos} onPress={() => controller.back()} />
+          <input
+            ref={field}
+            type="search"
+            className={styles.input}
+            style={textStyleCss(theme.primaryTextTheme.subtitle1)}
+            aria-label="Search"
+            placeholder="Search"
+            autoComplete="off"
+            spellCheck={false}
+            enterKeyHint="search"
+            // Left to the browser: a keystroke redraws nothing here, only the results.
+            defaultValue=""
+            onChange={(event) => controller.typed(event.target.value)}
+            onKeyDown={onKeyDown}
+          />
+          <IconButton
+            label="Search"
+            icon={glyphs.search}
+            onPress={() => controller.submit(field.current?.value ?? '')}
+          />
+        </div>
+        <Announcement />
+      </search>
+    </div>
   );
 }
 

@@ -8,10 +8,6 @@ export class SearchBarCubit extends Cubit<SearchBarState> {
     super({ kind: 'SearchBarClosed' });
   }
 
-  get isOpen(): boolean {
-    return this.state.kind === 'SearchBarOpen';
-  }
-
   openBar(): void {
     this.emit({ kind: 'SearchBarOpen' });
   }

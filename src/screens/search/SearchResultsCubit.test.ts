@@ -146,11 +146,47 @@ describe('the search bar’s events', () => {
     expect(controller.results.state.kind).toBe('SearchIdle');
   });
 
-  it('starts loading the search when the bar opens', () => {
+  /** A controller whose frames the test paints by hand. */
+  function paintedByHand(search = manualSearch(), preload = () => {}) {
+    const tasks: (() => void)[] = [];
+    const controller = new FrameSearchController(search.run, preload, (task) => void tasks.push(task));
+    const paint = () => {
+      for (const task of tasks.splice(0)) task();
+    };
+    return { controller, paint, search };
+  }
+
+  it('loads the search once the opened bar has been painted', () => {
     const loads: string[] = [];
-    const controller = new FrameSearchController(manualSearch().run, () => loads.push('search'));
+    const { controller, paint } = paintedByHand(undefined, () => loads.push('search'));
     controller.open();
-    expect(loads).toEqual(['search']);
     expect(controller.bar.state.kind).toBe('SearchBarOpen');
+    expect(loads).toEqual([]);
+    paint();
+    expect(loads).toEqual(['search']);
+  });
+
+  it('searches each text typed once its frame has been painted, in typing order', () => {
+    const { controller, paint, search } = paintedByHand();
+    controller.open();
+    controller.typed('a');
+    controller.typed('ab');
+    expect(search.queries).toEqual([]);
+    expect(controller.results.state.kind).toBe('SearchIdle');
+    paint();
+    expect(search.queries).toEqual(['a', 'ab']);
+  });
+
+  it.each([
+    ['the back arrow', (c: FrameSearchController) => c.back(), []],
+    ['the search icon', (c: FrameSearchController) => c.submit('ab'), ['ab']],
+  ])('drops a text typed before %s closed the bar', (_, close, searched) => {
+    const { controller, paint, search } = paintedByHand();
+    controller.open();
+    controller.typed('a');
+    close(controller);
+    paint();
+    expect(search.queries).toEqual(searched);
+    expect(controller.results.state.kind).toBe('SearchIdle');
   });
 });

@@ -1,28 +1,20 @@
-import {
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppConfig } from '../../app/appServices';
 import { type FrameSearch, FrameSearchContext, type FrameSlotProps } from '../../app/routing/frameSlots';
 import type { Cubit } from '../../state/Cubit';
-import { useOwnedCubit } from '../../state/hooks';
+import { useCubitInTransition, useOwnedCubit } from '../../state/hooks';
 import { afterNextPaint } from '../../ui/frames';
 import { prefersReducedMotion } from '../../ui/motion';
 import { useLocalHistoryEntry } from '../../ui/page';
 import { FrameSearchController } from './FrameSearchController';
 import { useSearchViewsLoaded, whenSearchViewsReady } from './lazyViews';
 import { loadSearch } from './loadSearch';
-import { isSearching, type SearchResultsState } from './SearchResultsCubit';
+import { isSearching } from './SearchResultsCubit';
 import { barTransitionMs, SearchPartsContext } from './searchParts';
 
 /**
- * Creates the search state of one screen frame and tells the frame what it needs: whether the bar shows
- * (also while it runs back) and whether the results replace the body.
+ * Creates the search state of one screen frame and tells the frame what it needs: whether the bar stands over its
+ * top bar (also while it runs back) and whether the results replace the body.
  */
 export function SearchScope({ activity, children }: FrameSlotProps & { children: ReactNode }) {
   const config = useAppConfig();
@@ -31,11 +23,7 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
   const controller = useOwnedCubit(
     () =>
       new FrameSearchController(
-        // Once the key's own frame has been painted: a key typed shows its letter at once, whatever the search.
-        (query) =>
-          new Promise<void>((resolve) => afterNextPaint(resolve))
-            .then(loadSearch)
-            .then(({ search }) => search(query, configRef.current)),
+        (query) => loadSearch().then(({ search }) => search(query, configRef.current)),
         // The matcher loads as the bar opens, so that the first letter typed finds it there.
         () => void loadSearch().catch(() => {}),
       ),
@@ -44,25 +32,31 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
   const viewsLoaded = useSearchViewsLoaded(activity.searchType !== 'SearchType.none');
 
   const open = useCubitSelection(controller.bar, (state) => state.kind === 'SearchBarOpen');
-  const searching = useSearchingAfterPaint(controller.results);
+  // Taken in a transition: the hits draw in the frames after the one that shows the text typed.
+  const searching = useCubitInTransition(controller.results, isSearching);
   const closing = useClosingPhase(open);
-  // Back, from any control, closes the bar: it holds a step of the page's history.
-  useLocalHistoryEntry(open, () => controller.back());
+  const shown = open || closing;
+  // The tap on Search draws the bar alone, with the focus in its field; once that frame has been painted the
+  // frame puts its top bar out of reach under it, and the bar takes a step of the page's history, so that Back,
+  // from any control, closes it.
+  const covering = useRiseAfterPaint(shown);
+  useLocalHistoryEntry(open && covering, () => controller.back());
 
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const parts = useMemo(
-    () => ({ controller, closing, viewsLoaded, field, list }),
-    [controller, closing, viewsLoaded],
+    () => ({ controller, shown, closing, viewsLoaded, field, list }),
+    [controller, shown, closing, viewsLoaded],
   );
+  // A closing bar ends the search at once (its results go idle with it): the body is back in reach.
+  const searchingOpen = open && searching;
   const frameSearch = useMemo<FrameSearch>(
     () => ({
-      barOpen: open || closing,
-      // A closing bar ends the search at once (its results go idle with it): the body is back in reach.
-      searching: open && searching,
+      barOpen: covering,
+      searching: searchingOpen,
       openSearch: () => whenSearchViewsReady(() => controller.open()),
     }),
-    [controller, open, closing, searching],
+    [controller, covering, searchingOpen],
   );
 
   return (
@@ -78,42 +72,31 @@ function useCubitSelection<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
   return useSyncExternalStore((onChange) => cubit.subscribe(onChange), snapshot, snapshot);
 }
 
-/**
- * Whether the results replace the body, taken in a transition once the frame of the key that changed it has been
- * painted: the key's own frame shows only its letter, and the body gives way to the results (the whole body made
- * inert, the results mounted at the first search) in the frames after it, as the hits are drawn.
- */
-function useSearchingAfterPaint(results: Cubit<SearchResultsState>): boolean {
-  const [searching, setSearching] = useState(() => isSearching(results.state));
+/** `value`, except that it turns true only once the frame drawn as it did has been painted. */
+function useRiseAfterPaint(value: boolean): boolean {
+  const [risen, setRisen] = useState(false);
+  if (!value && risen) setRisen(false);
   useEffect(() => {
-    let cancel: (() => void) | undefined;
-    const take = () => {
-      cancel?.();
-      cancel = afterNextPaint(() => startTransition(() => setSearching(isSearching(results.state))));
-    };
-    // A state published between the first render and this subscription.
-    take();
-    const unsubscribe = results.subscribe(take);
-    return () => {
-      unsubscribe();
-      cancel?.();
-    };
-  }, [results]);
-  return searching;
+    if (value) return afterNextPaint(() => setRisen(true));
+  }, [value]);
+  return value && risen;
 }
 
 /** True for the bar's run-back time after `open` turns false; never with reduced motion. */
 function useClosingPhase(open: boolean): boolean {
   const [closing, setClosing] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
+  let current = closing;
   if (wasOpen !== open) {
+    // Taken up in this very render too, so that the bar never seems gone for a moment as it starts to run back.
+    current = !open && !prefersReducedMotion();
     setWasOpen(open);
-    setClosing(!open && !prefersReducedMotion());
+    setClosing(current);
   }
   useEffect(() => {
     if (!closing) return;
     const timer = setTimeout(() => setClosing(false), barTransitionMs);
     return () => clearTimeout(timer);
   }, [closing]);
-  return closing;
+  return current;
 }

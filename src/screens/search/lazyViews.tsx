@@ -69,10 +69,9 @@ export function whenSearchViewsReady(open: () => void): void {
  * shows it and moves the focus into its field.
  */
 export function SearchBarSlot(props: FrameSlotProps) {
-  const { barOpen } = useFrameSearch();
-  const { viewsLoaded } = useSearchParts();
+  const { shown, viewsLoaded } = useSearchParts();
   const [drawn, setDrawn] = useState(false);
-  if ((viewsLoaded || barOpen) && !drawn) setDrawn(true);
+  if ((viewsLoaded || shown) && !drawn) setDrawn(true);
   return drawn ? (
     <Suspense fallback={null}>
       <LazySearchBar {...props} />

@@ -7,6 +7,8 @@ export const barTransitionMs = 400;
 
 export interface SearchParts {
   readonly controller: FrameSearchController;
+  /** The bar shows: it is open, or running back. */
+  readonly shown: boolean;
   /** The bar is running back: it still shows, while the frame's top bar waits to return. */
   readonly closing: boolean;
   /** The bar's and the results' code has loaded: the bar is drawn, out of sight until it opens. */
