@@ -177,10 +177,17 @@ describe('the search bar', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Search' }));
   });
 
-  it('closes on the back control, which leaves the page alone', async () => {
+  it.each([
+    ['once the bar is up', openSearch],
+    [
+      'pressed before its first frame',
+      async () => act(() => screen.getByRole('button', { name: 'Search' }).click()),
+    ],
+  ])('closes on the back control %s, which leaves the page alone', async (_, open) => {
     const { stack } = renderDashboard();
-    await openSearch();
+    await open();
     act(() => stack.back());
+    expect(screen.queryByRole('searchbox')).toBeNull();
     expect(screen.getByRole('banner')).toBeTruthy();
     expect(stack.routes).toHaveLength(1);
   });

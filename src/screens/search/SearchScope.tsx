@@ -36,11 +36,11 @@ export function SearchScope({ activity, children }: FrameSlotProps & { children:
   const searching = useCubitInTransition(controller.results, isSearching);
   const closing = useClosingPhase(open);
   const shown = open || closing;
-  // The tap on Search draws the bar alone, with the focus in its field; once that frame has been painted the
-  // frame puts its top bar out of reach under it, and the bar takes a step of the page's history, so that Back,
-  // from any control, closes it.
+  // Back, from any control, closes the bar: it holds a step of the page's history from the tap on, so that a Back
+  // as quick as the bar's first frame still closes only the bar. The tap draws the bar alone, with the focus in
+  // its field; once that frame has been painted, the frame puts its top bar out of reach under it.
+  useLocalHistoryEntry(open, () => controller.back());
   const covering = useRiseAfterPaint(shown);
-  useLocalHistoryEntry(open && covering, () => controller.back());
 
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLUListElement>(null);
