@@ -31,9 +31,6 @@ afterEach(() => {
 describe('closeWithFlight', () => {
   it('flies the layer from the document and, once it has landed, holds nothing of the viewer', () => {
     const { pager, land } = openPager();
-    const picture = pager.element.appendChild(document.createElement('img'));
-    picture.srcset = 'a.jpg 1x';
-    picture.src = 'a.jpg';
     closeWithFlight(pager, document.createElement('div'), 'leaving');
     expect(pager.element.parentElement).toBe(document.body);
     expect(pager.element.classList.contains('leaving')).toBe(true);
@@ -43,8 +40,6 @@ describe('closeWithFlight', () => {
     expect(pager.close).toHaveBeenCalledOnce();
 
     land();
-    // Its pictures let go of their decoded bitmaps with it.
-    expect([picture.hasAttribute('src'), picture.hasAttribute('srcset')]).toEqual([false, false]);
     expect(vi.getTimerCount()).toBe(0);
     vi.runAllTimers();
     expect(pager.destroy).toHaveBeenCalledOnce();

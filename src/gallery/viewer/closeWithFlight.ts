@@ -20,7 +20,6 @@ export interface ClosingPager {
  */
 export function closeWithFlight(pswp: ClosingPager, stage: HTMLElement, leavingClass: string): void {
   const root = pswp.element;
-  if (root) releasePicturesOnDestroy(pswp, root);
   if (!root || !pswp.opener.isOpen || pswp.options.showHideAnimationType === 'none') {
     pswp.destroy();
     return;
@@ -39,19 +38,4 @@ export function closeWithFlight(pswp: ClosingPager, stage: HTMLElement, leavingC
   const fallback = setTimeout(() => pswp.destroy(), flightMs + 1000);
   pswp.on('destroy', () => clearTimeout(fallback));
   afterNextPaint(() => pswp.close());
-}
-
-/**
- * A picture taken out of the document keeps its decoded bitmap for as long as its element lives, which is up to the
- * garbage collector; the viewer's are screen-sized (some 15 MB each on a phone), and a few closed viewers would
- * hold hundreds of megabytes. Once PhotoSwipe has gone, its pictures let go of their sources at once.
- */
-function releasePicturesOnDestroy(pswp: ClosingPager, root: HTMLElement): void {
-  const pictures = [...root.querySelectorAll('img')];
-  pswp.on('destroy', () => {
-    for (const picture of pictures) {
-      picture.removeAttribute('srcset');
-      picture.removeAttribute('src');
-    }
-  });
 }
