@@ -44,6 +44,12 @@ function stateOnMount(img: HTMLImageElement | null): LoadState {
   return img.naturalWidth > 0 ? 'loaded' : 'error';
 }
 
+/** Runs and forgets the stop of a wait under way, if any. */
+function stopWaiting(wait: { current: (() => void) | undefined }): void {
+  wait.current?.();
+  wait.current = undefined;
+}
+
 /**
  * A packaged picture as a square "cover" thumbnail: the WebP rendition that fits `sizes`, over its
  * ThumbHash placeholder. Once mounted, the box carries `data-state` ("loading", "loaded", "error") so that a
@@ -69,13 +75,9 @@ export function PackagedImage({
   const img = useRef<HTMLImageElement>(null);
   /** Stops the placeholder's wait and decode, once the picture is in or has failed. */
   const placeholderWait = useRef<() => void>(undefined);
-  const stopPlaceholder = () => {
-    placeholderWait.current?.();
-    placeholderWait.current = undefined;
-  };
   const settle = (next: LoadState, forPath = path) => {
     if (box.current) box.current.dataset.state = next;
-    if (next !== 'loading') stopPlaceholder();
+    if (next !== 'loading') stopWaiting(placeholderWait);
     if (next === 'error') setFailedPath(forPath);
     onStateChange?.(next);
   };
@@ -103,10 +105,7 @@ export function PackagedImage({
   });
   useEffect(() => {
     settleOnMount(path);
-    return () => {
-      placeholderWait.current?.();
-      placeholderWait.current = undefined;
-    };
+    return () => stopWaiting(placeholderWait);
   }, [path]);
 
   const largest = asset?.renditions.at(-1);
