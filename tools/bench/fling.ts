@@ -13,7 +13,7 @@ import { chromePath, localOnlyFlag } from './chromium';
 import { median } from './lighthouse';
 import { naiveTapsPage } from './naiveTaps';
 import { fling, freshPage, galleryPathOf } from './taps';
-import { interactionProfile, type TraceEvent, workKinds } from './traceBreakdown';
+import { interactionProfile, type TraceEvent, taskLine, workKinds } from './traceBreakdown';
 
 // Where the taps bench's pages serve the naive page they are given.
 const naivePath = '/__bench/naive-taps';
@@ -82,12 +82,7 @@ function lateFrames(events: TraceEvent[], frames: number[], firstTouch: number):
     lines.push(`  frame at +${Math.round(to)} ms, ${Math.round(to - from)} ms after the one before`);
     for (const task of tasks) {
       if (task.durationMs < 4 || task.startMs + task.durationMs < from || task.startMs > to) continue;
-      const parts = workKinds
-        .filter((kind) => task.breakdown[kind] >= 0.5)
-        .map((kind) => `${kind} ${task.breakdown[kind]}`);
-      lines.push(
-        `    +${task.startMs} ms: task ${task.durationMs} ms [${task.runs.join(', ')}] ${parts.join(', ')}`,
-      );
+      lines.push(`    ${taskLine(task)}`);
     }
   }
   const list = (figures: [string, number][]) => figures.map(([name, ms]) => `${name} ${ms}`).join(', ');

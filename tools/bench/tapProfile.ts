@@ -24,7 +24,13 @@ import {
   type TapTimer,
   timed,
 } from './taps';
-import { type InteractionProfile, interactionProfile, type TraceEvent, workKinds } from './traceBreakdown';
+import {
+  type InteractionProfile,
+  interactionProfile,
+  type TraceEvent,
+  taskLine,
+  workKinds,
+} from './traceBreakdown';
 
 /** What the tracer records for a profile: the timeline, its stacks and the V8 sampler. */
 export const categories = [
@@ -40,14 +46,17 @@ export const categories = [
 
 type Profiled = InteractionProfile & { eventTimingMs: number };
 
-async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>): Promise<[T, TraceEvent[]]> {
+/** Runs `run` under the tracer: its result, the trace's events and the trace as Chromium wrote it. */
+export async function traced<T>(
+  browser: Browser,
+  page: Page,
+  run: () => Promise<T>,
+): Promise<[T, TraceEvent[], Buffer]> {
   await browser.startTracing(page, { categories });
   try {
     const result = await run();
-    return [
-      result,
-      (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents,
-    ];
+    const trace = await browser.stopTracing();
+    return [result, (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents, trace];
   } catch (error) {
     await browser.stopTracing().catch(() => {});
     throw error;
@@ -108,14 +117,7 @@ function printMedians(runs: Partial<Record<string, Profiled>>[]): void {
     const last = runs.map((run) => run[name]).findLast((p) => p !== undefined);
     if (!last) continue;
     console.log(`\n${name} (last run):`);
-    for (const task of last.tasks.filter((t) => t.durationMs >= 2)) {
-      const parts = workKinds
-        .filter((kind) => task.breakdown[kind] >= 0.5)
-        .map((kind) => `${kind} ${task.breakdown[kind]}`);
-      console.log(
-        `  +${task.startMs} ms: task ${task.durationMs} ms [${task.runs.join(', ')}] ${parts.join(', ')}`,
-      );
-    }
+    for (const task of last.tasks.filter((t) => t.durationMs >= 2)) console.log(`  ${taskLine(task)}`);
     for (const task of last.afterPaint) {
       console.log(`  after paint +${task.startMs} ms: task ${task.durationMs} ms [${task.runs.join(', ')}]`);
     }

@@ -41,6 +41,14 @@ export interface TaskFigures {
   breakdown: Breakdown;
 }
 
+/** One task as the profiles print it: its start, length, what ran in it and its work of half a millisecond or more. */
+export function taskLine(task: TaskFigures): string {
+  const parts = workKinds
+    .filter((kind) => task.breakdown[kind] >= 0.5)
+    .map((kind) => `${kind} ${task.breakdown[kind]}`);
+  return `+${task.startMs} ms: task ${task.durationMs} ms [${task.runs.join(', ')}] ${parts.join(', ')}`;
+}
+
 export interface InteractionProfile {
   /** The tasks from the first input event to the frame painted after the last one. */
   tasks: TaskFigures[];

@@ -15,9 +15,9 @@ import { startServer } from '../../dev/server';
 import { runAsScript } from '../script';
 import { chromePath, devices, localOnlyFlag } from './chromium';
 import { median } from './lighthouse';
-import { categories } from './tapProfile';
+import { traced } from './tapProfile';
 import { firstTileRoad } from './tapToGallery';
-import { type InteractionProfile, interactionProfile, type TraceEvent, workKinds } from './traceBreakdown';
+import { type InteractionProfile, interactionProfile, taskLine } from './traceBreakdown';
 import { decodedImageBytes, memoryDump, rendererFootprintBytes } from './viewerMemory';
 
 /** How a site's viewer shows itself in the page (CSS selectors). */
@@ -255,14 +255,8 @@ async function warmTaps(browser: Browser, site: ViewerSite, runs: number, cpuSlo
 
 /** Traces `run` with Chromium's tracer and the V8 sampler. */
 async function tracedRun(browser: Browser, page: Page, run: () => Promise<OpeningRun>) {
-  await browser.startTracing(page, { categories });
-  const result = await run().catch(async (error) => {
-    await browser.stopTracing().catch(() => {});
-    throw error;
-  });
-  const trace = await browser.stopTracing();
-  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
-  return { run: result, trace, profile: interactionProfile(traceEvents) };
+  const [result, events, trace] = await traced(browser, page, run);
+  return { run: result, trace, profile: interactionProfile(events) };
 }
 
 /**
@@ -293,16 +287,8 @@ function printProfile(label: string, run: OpeningRun, profile: InteractionProfil
   console.log(
     `\n${label}: first frame ${run.firstFrameMs} ms, sharp ${run.sharpMs} ms, input delay ${run.inputDelayMs} ms`,
   );
-  const line = (prefix: string, task: InteractionProfile['tasks'][number]) => {
-    const parts = workKinds
-      .filter((kind) => task.breakdown[kind] >= 0.5)
-      .map((kind) => `${kind} ${task.breakdown[kind]}`);
-    console.log(
-      `  ${prefix}+${task.startMs} ms: task ${task.durationMs} ms [${task.runs.join(', ')}] ${parts.join(', ')}`,
-    );
-  };
-  for (const task of profile.tasks.filter((t) => t.durationMs >= 2)) line('', task);
-  for (const task of profile.afterPaint) line('after paint ', task);
+  for (const task of profile.tasks.filter((t) => t.durationMs >= 2)) console.log(`  ${taskLine(task)}`);
+  for (const task of profile.afterPaint) console.log(`  after paint ${taskLine(task)}`);
   console.log(`  entries: ${profile.entries.map(([f, t]) => `${f} ${t}`).join(', ')}`);
   console.log(`  inclusive: ${profile.inclusive.map(([f, t]) => `${f} ${t}`).join(', ')}`);
   console.log(`  own time: ${profile.selfTime.map(([f, t]) => `${f} ${t}`).join(', ')}`);
